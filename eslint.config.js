@@ -36,6 +36,8 @@ export default tseslint.config(
   {
     // Theory, positions and geometry stay free of the UI and the browser.
     files: pureLayers,
+    // The application model ties the theory to services and the platform.
+    ignores: ["src/shared/model/app_model.ts", "src/shared/model/app_model.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
