@@ -1,0 +1,219 @@
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsFr } from "./app_localizations_fr";
+import { AppLocalizationsPt } from "./app_localizations_pt";
+
+/**
+ * One table of user-interface texts per supported language. Scale and group names are
+ * resolved through it once, when the catalogue is built.
+ */
+export interface AppLocalizations {
+  /** Language code of this table: "en", "es", "fr" or "pt". */
+  readonly localeName: string;
+  /** Title of a scale group (English "Diatonic"). */
+  readonly sc_Diatonic: string;
+  /** Title of a scale group (English "Pentatonics"). */
+  readonly sc_Pentas: string;
+  /** Title of a scale group and name of scale 14 (English "Blues"). */
+  readonly sc_Blues: string;
+  /** Title of a scale group and name of scale 21 (English "Harmonic Minor"). */
+  readonly sc_HarmonicMinor: string;
+  /** Title of a scale group and name of scale 29 (English "Harmonic Major"). */
+  readonly sc_HarmonicMajor: string;
+  /** Title of a scale group (English "Melodic Minor"). */
+  readonly sc_MelodicMinor: string;
+  /** Title of a scale group (English "Double Harmonic"). */
+  readonly sc_DoubleHarmonic: string;
+  /** Title of a scale group (English "Bebop"). */
+  readonly sc_Bebop: string;
+  /** Title of a scale group (English "Other"). */
+  readonly sc_Other: string;
+  /** Name of scale 1 (English "Major"). */
+  readonly sc_Major: string;
+  /** Name of scale 2 (English "Dorian"). */
+  readonly sc_DorianMode: string;
+  /** Name of scale 3 (English "Phrygian"). */
+  readonly sc_PhrygianMode: string;
+  /** Name of scale 4 (English "Lydian"). */
+  readonly sc_LydianMode: string;
+  /** Name of scale 5 (English "Mixolydian"). */
+  readonly sc_MixolydianMode: string;
+  /** Name of scale 6 (English "Natural Minor"). */
+  readonly sc_NaturalMinor: string;
+  /** Name of scale 7 (English "Locrian"). */
+  readonly sc_LocrianMode: string;
+  /** Name of scale 8 (English "Major Pentatonic"). */
+  readonly sc_MajorPentatonic: string;
+  /** Name of scale 9 (English "Minor Pentatonic"). */
+  readonly sc_MinorPentatonic: string;
+  /** Name of scale 66 (English "Melodic Min Pent."). */
+  readonly sc_MelodicMin_Pentatonic: string;
+  /** Name of scale 10 (English "Suspended Pent."). */
+  readonly sc_SuspPentatonic: string;
+  /** Name of scale 11 (English "Dominant Pent."). */
+  readonly sc_DomPentatonic: string;
+  /** Name of scale 12 (English "Major 7th Pent."). */
+  readonly sc_Major7thPentatonic: string;
+  /** Name of scale 13 (English "MinMaj 7th Pent."). */
+  readonly sc_MinMaj7thPentatonic: string;
+  /** Name of scale 64 (English "Half-Dim b2 Pent."). */
+  readonly sc_HalfDim_b2_Pentatonic: string;
+  /** Name of scale 65 (English "Half-Dim Maj2 Pent."). */
+  readonly sc_HalfDim_2_Pentatonic: string;
+  /** Name of scale 15 (English "Blues Minor Ext"). */
+  readonly sc_BluesMinorExt: string;
+  /** Name of scale 16 (English "Blues Major"). */
+  readonly sc_BluesMajor: string;
+  /** Name of scale 17 (English "Blues Major Ext."). */
+  readonly sc_BluesMajorExt: string;
+  /** Name of scale 67 (English "B.B. King"). */
+  readonly sc_BBKing_Hexatonic: string;
+  /** Name of scale 22 (English "Locrian 6"). */
+  readonly sc_hm_Locrian_6: string;
+  /** Name of scale 23 (English "Ionian #5"). */
+  readonly sc_hm_Ionian_a5: string;
+  /** Name of scale 24 (English "Dorian #4"). */
+  readonly sc_hm_Dorian_a4: string;
+  /** Name of scale 25 (English "Phrygian Dom."). */
+  readonly sc_PhrygianDominant: string;
+  /** Name of scale 26 (English "Lydian #2"). */
+  readonly sc_hm_Lydian_a2: string;
+  /** Name of scale 27 (English "Locrian b4 bb7"). */
+  readonly sc_hm_Locrian_b4_bb7: string;
+  /** Name of scale 30 (English "Dorian b5"). */
+  readonly sc_HarmonicDorianb5: string;
+  /** Name of scale 31 (English "Phrygian b4"). */
+  readonly sc_HarmonicPhrygianb4: string;
+  /** Name of scale 32 (English "Lydian b3"). */
+  readonly sc_HarmonicLydianb3: string;
+  /** Name of scale 33 (English "Mixolydian b2"). */
+  readonly sc_HarmonicMixolydianb2: string;
+  /** Name of scale 34 (English "Lydian Augm. #2"). */
+  readonly sc_HarmonicLydianAugmentedd2: string;
+  /** Name of scale 35 (English "Locrian bb7"). */
+  readonly sc_HarmonicLocrianbb7: string;
+  /** Name of scale 36 (English "Jazz Melodic Minor"). */
+  readonly sc_JazzMelodicMinor: string;
+  /** Name of scale 37 (English "Phrygian #6"). */
+  readonly sc_Phrygian6: string;
+  /** Name of scale 38 (English "Lydian Augmented"). */
+  readonly sc_LydianAugmented: string;
+  /** Name of scale 39 (English "Lydian Dominant"). */
+  readonly sc_LydianDominant: string;
+  /** Name of scale 40 (English "Mixolydian b6"). */
+  readonly sc_MixolydianB6: string;
+  /** Name of scale 41 (English "Locrian #2"). */
+  readonly sc_Locrian2: string;
+  /** Name of scale 42 (English "Altered"). */
+  readonly sc_Altered: string;
+  /** Name of scale 43 (English "Gypsy Major"). */
+  readonly sc_Gypsy_Major: string;
+  /** Name of scale 0 (English "Lydian #2 #6"). */
+  readonly sc_Lydian26: string;
+  /** Name of scale 45 (English "Ultraphrygian"). */
+  readonly sc_Ultraphrygian: string;
+  /** Name of scale 46 (English "Gypsy Minor"). */
+  readonly sc_HungarianMinor: string;
+  /** Name of scale 47 (English "Oriental"). */
+  readonly sc_Oriental: string;
+  /** Name of scale 48 (English "Ionian #2 #5"). */
+  readonly sc_Ionian25: string;
+  /** Name of scale 49 (English "Locrian bb3 bb7"). */
+  readonly sc_Locrian_bb3_bb7: string;
+  /** Name of scale 18 (English "Bebop Minor"). */
+  readonly sc_BebopMinor: string;
+  /** Name of scale 19 (English "Bebop Major"). */
+  readonly sc_BebopMajor: string;
+  /** Name of scale 20 (English "Bebop Dominant"). */
+  readonly sc_BebopDominant: string;
+  /** Name of scale 50 (English "Chromatic"). */
+  readonly sc_Chromatic: string;
+  /** Name of scale 51 (English "Whole Tone"). */
+  readonly sc_WholeTone: string;
+  /** Name of scale 52 (English "Whole Half Dmn."). */
+  readonly sc_WholeHalfDmn: string;
+  /** Name of scale 53 (English "Half Whole Dmn."). */
+  readonly sc_HalfWholeDmn: string;
+  /** Name of scale 54 (English "Hungarian Major"). */
+  readonly sc_HungarianMajor: string;
+  /** Name of scale 55 (English "8-tone Spanish"). */
+  readonly sc_8Spanish: string;
+  /** Name of scale 56 (English "Hungarian Gypsy"). */
+  readonly sc_HungarianGypsy: string;
+  /** Name of scale 57 (English "Indian"). */
+  readonly sc_IndianPentatonic: string;
+  /** Name of scale 58 (English "Chinese"). */
+  readonly sc_Chinese: string;
+  /** Name of scale 59 (English "Japanese"). */
+  readonly sc_Japanese: string;
+  /** Name of scale 60 (English "Hirajoshi"). */
+  readonly sc_Hirajoshi: string;
+  /** Name of scale 61 (English "Iwato"). */
+  readonly sc_Iwato: string;
+  /** Name of scale 62 (English "Persian"). */
+  readonly sc_Persian: string;
+  /** Name of scale 63 (English "Arabian"). */
+  readonly sc_Arabian: string;
+  /** Name of the standard guitar tuning (English "Standard"). */
+  readonly tuning_standard: string;
+  /** Word for the bass tunings; the string-count suffixes are appended to it (English "Bass"). */
+  readonly tuning_bass: string;
+  /** Name of the user's own tuning (English "Custom"). */
+  readonly tuning_custom: string;
+  /** Name of the grey colour theme, shown and stored as the theme setting (English "Grey"). */
+  readonly theme_grey: string;
+  /** Name of the purple colour theme, shown and stored as the theme setting (English "Purple"). */
+  readonly theme_purple: string;
+  /** Shown while the application starts (English "Loading..."). */
+  readonly loading: string;
+  /** Shown when the application could not start (English "Unexpected error, please restart the app"). */
+  readonly unexpected_error: string;
+  /** Label of the button that retries the start (English "Restart"). */
+  readonly restart: string;
+  /** Title of the application (English "Fretlore"). */
+  readonly app_title: string;
+}
+
+/** Language codes with a text table, in the order the locale resolution prefers them. */
+export const supportedLocales: readonly string[] = ["en", "es", "fr", "pt"];
+
+const tables: Readonly<Record<string, () => AppLocalizations>> = {
+  en: () => new AppLocalizationsEn(),
+  es: () => new AppLocalizationsEs(),
+  fr: () => new AppLocalizationsFr(),
+  pt: () => new AppLocalizationsPt(),
+};
+
+/** The language part of a locale tag: "pt-BR", "pt_BR" and "PT" all give "pt". */
+function languageCode(locale: string): string {
+  return (locale.split(/[-_]/)[0] ?? "").toLowerCase();
+}
+
+/** True when the locale's language (its country part ignored) has a text table. */
+export function isSupported(locale: string): boolean {
+  return supportedLocales.includes(languageCode(locale));
+}
+
+/** The text table for a locale's language; throws for a language without one. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = languageCode(locale);
+  const make = supportedLocales.includes(code) ? tables[code] : undefined;
+  if (!make) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". The supported languages are: ${supportedLocales.join(", ")}.`,
+    );
+  }
+  return make();
+}
+
+/**
+ * The language to show for the user's preferred languages (for instance
+ * `navigator.languages`): the first one with a text table, else English.
+ */
+export function resolveAppLocale(preferred: readonly string[]): string {
+  for (const locale of preferred) {
+    const code = languageCode(locale);
+    if (supportedLocales.includes(code)) return code;
+  }
+  return "en";
+}

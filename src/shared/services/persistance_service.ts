@@ -1,0 +1,109 @@
+import { log } from "../../platform/log";
+import { createBrowserPreferences, type PrefType, type PreferencesStore } from "../../platform/preferences";
+
+interface PrefValues {
+  int: number;
+  bool: boolean;
+  double: number;
+  string: string;
+  stringList: string[];
+}
+type PrefValueOf<T extends PrefType> = PrefValues[T];
+
+/**
+ * Typed access to the preferences store that never fails upward: a read answers its
+ * default when the entry is missing, of another type or unreadable; a write answers
+ * the store's success flag.
+ */
+export class PersistanceService {
+  private static _instance: PersistanceService | undefined;
+
+  /** The shared service, over the browser's store unless tests installed another. */
+  static get instance(): PersistanceService {
+    PersistanceService._instance ??= new PersistanceService(createBrowserPreferences);
+    return PersistanceService._instance;
+  }
+
+  /** Replaces the shared service by one over `store` (tests, scripts) and returns it. */
+  static installStore(store: PreferencesStore): PersistanceService {
+    PersistanceService._instance = new PersistanceService(() => store);
+    return PersistanceService._instance;
+  }
+
+  /** The store handle, once obtained. */
+  private _prefsInstance: PreferencesStore | undefined;
+
+  private constructor(private readonly _open: () => PreferencesStore | Promise<PreferencesStore>) {}
+
+  private get _p(): Promise<PreferencesStore> {
+    const held = this._prefsInstance;
+    if (held) return Promise.resolve(held);
+    return Promise.resolve(this._open()).then((store) => {
+      this._prefsInstance ??= store;
+      return this._prefsInstance;
+    });
+  }
+
+  async getInt(key: string, defaultValue: number): Promise<number> {
+    return (await this._read(key, "int")) ?? defaultValue;
+  }
+
+  async getBool(key: string, defaultValue: boolean): Promise<boolean> {
+    return (await this._read(key, "bool")) ?? defaultValue;
+  }
+
+  async getDouble(key: string, defaultValue: number): Promise<number> {
+    return (await this._read(key, "double")) ?? defaultValue;
+  }
+
+  async getString(key: string): Promise<string> {
+    return (await this._read(key, "string")) ?? "";
+  }
+
+  async getStringList(key: string): Promise<string[]> {
+    return (await this._read(key, "stringList")) ?? [];
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this._write((p) => p.set(key, { type: "int", value }));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this._write((p) => p.set(key, { type: "bool", value }));
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this._write((p) => p.set(key, { type: "double", value }));
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this._write((p) => p.set(key, { type: "string", value }));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this._write((p) => p.set(key, { type: "stringList", value: [...value] }));
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this._write((p) => p.remove(key));
+  }
+
+  // The port promises not to throw; the guards keep that promise for any other store.
+  private async _read<T extends PrefType>(key: string, type: T): Promise<PrefValueOf<T> | undefined> {
+    try {
+      return (await this._p).get(key, type);
+    } catch (e) {
+      log(() => `prefs read failed: ${key} ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  private async _write(op: (p: PreferencesStore) => boolean): Promise<boolean> {
+    try {
+      return op(await this._p);
+    } catch (e) {
+      log(() => `prefs write failed: ${String(e)}`);
+      return false;
+    }
+  }
+}
