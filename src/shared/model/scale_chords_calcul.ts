@@ -45,6 +45,8 @@ export class ScaleChordsCalculation {
     return chords;
   }
 
+  // One find operation per chord kind, in search order: the chord on `root` when both its other
+  // tones are in the scale, else none.
   findMajorInScale = (root: Note, scale: Scale) => findChord(root, scale, 4, 7, "");
   findMinorInScale = (root: Note, scale: Scale) => findChord(root, scale, 3, 7, " m");
   findDimInScale = (root: Note, scale: Scale) => findChord(root, scale, 3, 6, " dim");
