@@ -1,0 +1,121 @@
+import { describe, expect, test } from "vitest";
+import { MAX_VOICES, WebAudioSamplePlayer } from "./audio";
+
+/** Just enough of an AudioContext to watch sources start and stop. */
+class FakeContext {
+  state: AudioContextState = "suspended";
+  currentTime = 0;
+  destination = {};
+  resumes = 0;
+  decodes = 0;
+  readonly sources: FakeSource[] = [];
+  resume(): Promise<void> {
+    this.resumes += 1;
+    this.state = "running";
+    return Promise.resolve();
+  }
+  decodeAudioData(bytes: ArrayBuffer): Promise<unknown> {
+    this.decodes += 1;
+    if (bytes.byteLength === 0) return Promise.reject(new Error("Unable to decode audio data"));
+    return Promise.resolve({ tag: new Uint8Array(bytes)[0] });
+  }
+  createBufferSource(): FakeSource {
+    const s = new FakeSource();
+    this.sources.push(s);
+    return s;
+  }
+  createGain() {
+    const param = { value: 1, setValueAtTime: () => param, linearRampToValueAtTime: () => param };
+    return { gain: param, connect: () => undefined, disconnect: () => undefined };
+  }
+}
+class FakeSource {
+  buffer: unknown = null;
+  onended: (() => void) | null = null;
+  started = false;
+  stopped = false;
+  connect() {
+    return undefined;
+  }
+  start() {
+    this.started = true;
+  }
+  stop() {
+    this.stopped = true;
+  }
+  /** The sound ran out by itself. */
+  end() {
+    this.onended?.();
+  }
+}
+
+function setup() {
+  const ctx = new FakeContext();
+  let created = 0;
+  const player = new WebAudioSamplePlayer(() => {
+    created += 1;
+    return ctx as unknown as AudioContext;
+  });
+  return { ctx, player, created: () => created };
+}
+
+const bytes = (tag: number) => new Uint8Array([tag]).buffer;
+
+describe("WebAudioSamplePlayer", () => {
+  test("decodes in a suspended context; ids count from 1", async () => {
+    const { ctx, player, created } = setup();
+    expect(await player.load(bytes(7))).toBe(1);
+    expect(await player.load(bytes(8))).toBe(2);
+    expect(ctx.state).toBe("suspended");
+    expect(created()).toBe(1);
+    await expect(player.load(new ArrayBuffer(0))).rejects.toThrow("decode");
+  });
+
+  test("the seventh sound cuts the oldest", async () => {
+    const { ctx, player } = setup();
+    const id = await player.load(bytes(1));
+    for (let i = 0; i < MAX_VOICES; i++) player.play(id);
+    expect(ctx.sources.every((s) => !s.stopped)).toBe(true);
+    player.play(id);
+    expect(ctx.sources.map((s) => s.stopped)).toEqual([true, false, false, false, false, false, false]);
+    expect(player.activeVoices).toBe(MAX_VOICES);
+  });
+
+  test("a sound that ended frees its voice", async () => {
+    const { ctx, player } = setup();
+    const id = await player.load(bytes(1));
+    for (let i = 0; i < MAX_VOICES; i++) player.play(id);
+    ctx.sources[2]!.end();
+    player.play(id);
+    expect(ctx.sources.some((s) => s.stopped)).toBe(false);
+  });
+
+  test.each([0, 5, -1])("id %i plays nothing", async (id) => {
+    const { ctx, player } = setup();
+    await player.load(bytes(1));
+    player.play(id);
+    expect(ctx.sources).toEqual([]);
+  });
+
+  test("unlock resumes the context the samples were decoded in", async () => {
+    const { ctx, player, created } = setup();
+    await player.load(bytes(1));
+    expect(await player.unlock()).toBe(true);
+    expect(await player.unlock()).toBe(true);
+    expect(ctx.resumes).toBe(1);
+    expect(created()).toBe(1);
+  });
+
+  test("without Web Audio, unlock reports no output and loading fails", async () => {
+    const player = new WebAudioSamplePlayer(() => undefined);
+    expect(await player.unlock()).toBe(false);
+    await expect(player.load(bytes(1))).rejects.toThrow();
+  });
+
+  test("the audio session is set to playback where it exists", async () => {
+    const nav = { audioSession: { type: "auto" } };
+    await new WebAudioSamplePlayer(undefined, () => nav).configureSession();
+    expect(nav.audioSession.type).toBe("playback");
+    await expect(new WebAudioSamplePlayer(undefined, () => ({})).configureSession()).resolves.toBeUndefined();
+  });
+});

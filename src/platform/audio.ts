@@ -1,0 +1,160 @@
+/**
+ * Sample playback over Web Audio: sound files are decoded once into buffers and played
+ * by id. Mobile browsers start an `AudioContext` suspended until a user gesture, yet a
+ * suspended context decodes, so samples load at start and `unlock()` runs on the first tap.
+ */
+import { log } from "./log";
+
+/** Most sounds that ring at once; a further one cuts the oldest. */
+export const MAX_VOICES = 6;
+
+/** Fade applied to a cut voice so it ends without a click (seconds). */
+const STEAL_FADE_S = 0.02;
+
+export interface SamplePlayer {
+  /** Lets the app's sound play through the iOS silent switch, where the browser allows it. */
+  configureSession(): Promise<void>;
+  /** Decodes one sound file; resolves to its sample id (1, 2, …). */
+  load(bytes: ArrayBuffer): Promise<number>;
+  /** Plays a sample once at its own pitch; id 0 or an unknown id is silent. */
+  play(id: number): void;
+  /** Starts or resumes audio output; call from a user gesture. True when output runs. */
+  unlock(): Promise<boolean>;
+}
+
+interface Voice {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+type ContextFactory = () => AudioContext | undefined;
+
+function browserContext(): AudioContext | undefined {
+  const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
+  return Ctor ? new Ctor({ latencyHint: "interactive" }) : undefined;
+}
+
+/** `navigator.audioSession` (Safari 16.4+); not yet in the DOM typings. */
+interface AudioSessionLike {
+  type: string;
+}
+
+export class WebAudioSamplePlayer implements SamplePlayer {
+  private _ctx: AudioContext | undefined;
+  private readonly _buffers: AudioBuffer[] = [];
+  private readonly _voices: Voice[] = [];
+
+  constructor(
+    private readonly createContext: ContextFactory = browserContext,
+    private readonly getNavigator: () => unknown = () => (globalThis as { navigator?: unknown }).navigator,
+  ) {}
+
+  private context(): AudioContext {
+    this._ctx ??= this.createContext();
+    if (!this._ctx) throw new Error("Web Audio is not available");
+    return this._ctx;
+  }
+
+  configureSession(): Promise<void> {
+    try {
+      const session = (this.getNavigator() as { audioSession?: AudioSessionLike } | undefined)?.audioSession;
+      if (session) session.type = "playback";
+    } catch (e) {
+      log(() => `audio session not configured: ${String(e)}`);
+    }
+    return Promise.resolve();
+  }
+
+  async load(bytes: ArrayBuffer): Promise<number> {
+    const buffer = await this.context().decodeAudioData(bytes);
+    return this._buffers.push(buffer);
+  }
+
+  play(id: number): void {
+    const buffer = id > 0 ? this._buffers[id - 1] : undefined;
+    if (!buffer || !this._ctx) return;
+    const ctx = this._ctx;
+    // A tap is itself a gesture, and iOS may have suspended the context meanwhile.
+    if (ctx.state !== "running") void this.resume(ctx);
+
+    while (this._voices.length >= MAX_VOICES) {
+      const oldest = this._voices.shift();
+      if (oldest) this.fadeOut(ctx, oldest);
+    }
+    const source = ctx.createBufferSource();
+    const gain = ctx.createGain();
+    source.buffer = buffer;
+    source.connect(gain);
+    gain.connect(ctx.destination);
+    const voice: Voice = { source, gain };
+    source.onended = () => {
+      const i = this._voices.indexOf(voice);
+      if (i >= 0) this._voices.splice(i, 1);
+      gain.disconnect();
+    };
+    this._voices.push(voice);
+    source.start();
+  }
+
+  async unlock(): Promise<boolean> {
+    let ctx: AudioContext;
+    try {
+      ctx = this.context();
+    } catch (e) {
+      log(() => `audio unlock failed: ${String(e)}`);
+      return false;
+    }
+    if (ctx.state !== "running") await this.resume(ctx);
+    return ctx.state === "running";
+  }
+
+  /** Number of voices sounding now (diagnostics and tests). */
+  get activeVoices(): number {
+    return this._voices.length;
+  }
+
+  private async resume(ctx: AudioContext): Promise<void> {
+    try {
+      await ctx.resume();
+    } catch (e) {
+      log(() => `audio resume failed: ${String(e)}`);
+    }
+  }
+
+  private fadeOut(ctx: AudioContext, voice: Voice): void {
+    const now = ctx.currentTime;
+    try {
+      voice.gain.gain.setValueAtTime(voice.gain.gain.value, now);
+      voice.gain.gain.linearRampToValueAtTime(0, now + STEAL_FADE_S);
+      voice.source.stop(now + STEAL_FADE_S);
+    } catch {
+      // Already stopped: nothing left to cut.
+    }
+  }
+}
+
+/** In-memory player for tests: ids count from 1, every play is recorded. */
+export class FakeSamplePlayer implements SamplePlayer {
+  /** Sample ids in the order they were played (0 included: the caller asked for it). */
+  readonly played: number[] = [];
+  loaded = 0;
+  sessionConfigured = false;
+  unlocked = false;
+
+  configureSession(): Promise<void> {
+    this.sessionConfigured = true;
+    return Promise.resolve();
+  }
+  load(_bytes: ArrayBuffer): Promise<number> {
+    this.loaded += 1;
+    return Promise.resolve(this.loaded);
+  }
+  play(id: number): void {
+    this.played.push(id);
+  }
+  unlock(): Promise<boolean> {
+    this.unlocked = true;
+    return Promise.resolve(true);
+  }
+}

@@ -1,0 +1,29 @@
+import { describe, expect, test, vi } from "vitest";
+import { waitForFont } from "./font";
+
+describe("waitForFont", () => {
+  test("waits for the bold and regular faces of MyFont", async () => {
+    const asked: string[] = [];
+    await waitForFont({ load: (f) => (asked.push(f), Promise.resolve([])) });
+    expect(asked).toContain('16px "MyFont"');
+    expect(asked).toContain('bold 16px "MyFont"');
+  });
+
+  test.each([
+    ["without the Font Loading API", undefined],
+    ["when the font fails to load", { load: () => Promise.reject(new Error("network")) }],
+  ])("resolves %s", async (_n, fonts) => {
+    await expect(waitForFont(fonts)).resolves.toBeUndefined();
+  });
+
+  test("gives up after the timeout when the load never settles", async () => {
+    vi.useFakeTimers();
+    try {
+      const wait = waitForFont({ load: () => new Promise(() => undefined) }, 1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(wait).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

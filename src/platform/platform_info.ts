@@ -1,0 +1,67 @@
+/**
+ * Which mobile platform the app runs on. Some features exist on one platform only
+ * (the metronome and the what's-new popup on Android, the App Store on iOS).
+ */
+
+/** The platform family: Android, iOS (iPhone, iPad, iPod touch) or anything else. */
+export type PlatformKind = "android" | "ios" | "other";
+
+export interface PlatformInfo {
+  /** The platform family of the running browser. */
+  readonly kind: PlatformKind;
+  isAndroid(): boolean;
+  isIOS(): boolean;
+}
+
+/** What the classification reads from the browser. */
+export interface UserAgentFacts {
+  userAgent: string;
+  /** `navigator.platform`, deprecated but still the clearest "MacIntel" signal. */
+  platform?: string;
+  maxTouchPoints?: number;
+}
+
+/**
+ * Classifies a browser by its user agent. iPadOS Safari reports itself as a Mac by
+ * default, so a Mac with a multi-touch screen counts as iOS (no Mac has one).
+ */
+export function classifyPlatform(facts: UserAgentFacts): PlatformKind {
+  const ua = facts.userAgent;
+  if (/Android/i.test(ua)) return "android";
+  if (/iPhone|iPad|iPod/.test(ua)) return "ios";
+  const looksLikeMac = /Macintosh|Mac OS X/.test(ua) || facts.platform === "MacIntel";
+  if (looksLikeMac && (facts.maxTouchPoints ?? 0) > 1) return "ios";
+  return "other";
+}
+
+class FixedPlatformInfo implements PlatformInfo {
+  constructor(readonly kind: PlatformKind) {}
+  isAndroid(): boolean {
+    return this.kind === "android";
+  }
+  isIOS(): boolean {
+    return this.kind === "ios";
+  }
+}
+
+let browserInfo: PlatformInfo | undefined;
+
+/** The running browser's platform, read once on first use. */
+export function browserPlatformInfo(): PlatformInfo {
+  if (!browserInfo) {
+    const nav = (globalThis as { navigator?: Partial<Navigator> }).navigator;
+    browserInfo = new FixedPlatformInfo(
+      classifyPlatform({
+        userAgent: nav?.userAgent ?? "",
+        platform: nav?.platform,
+        maxTouchPoints: nav?.maxTouchPoints,
+      }),
+    );
+  }
+  return browserInfo;
+}
+
+/** A platform answer fixed for tests. */
+export function fakePlatformInfo(kind: PlatformKind): PlatformInfo {
+  return new FixedPlatformInfo(kind);
+}

@@ -1,0 +1,70 @@
+import { describe, expect, test } from "vitest";
+import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
+import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
+import { DefaultTheme } from "./default_theme";
+import { SecondTheme } from "./second_theme";
+import { argbToCss, canvasFont, textStyle } from "./text_style";
+import { themeForName, themeName } from "./theme_names";
+
+describe("AppStyles.updateFontSize", () => {
+  test.each([
+    [10, 10, 14.5],
+    [5, 5, 14],
+    [40, 40, 50.4],
+  ])("size %d: fret numbers %d, 3N label %d", (size, fret, btn) => {
+    const styles = new DefaultTheme().appStyles;
+    styles.updateFontSize(size);
+    expect(styles.fbFretNumberTextStyle.fontSize).toBe(fret);
+    expect(styles.fbBtnStyle.textStyle.fontSize).toBeCloseTo(btn, 10);
+    // The selected 3N label is the same style, so a chord selection does not change its size.
+    expect(styles.fbBtnStyle.selectedTextStyle.fontSize).toBeCloseTo(btn, 10);
+  });
+
+  test("a new theme starts from the built-in sizes again", () => {
+    new DefaultTheme().appStyles.updateFontSize(10);
+    new DefaultTheme().appStyles.fbNoteStyles.updateFontSize(10);
+    const fresh = new DefaultTheme().appStyles;
+    expect(fresh.fbFretNumberTextStyle.fontSize).toBe(14);
+    expect(fresh.fbBtnStyle.textStyle.fontSize).toBe(28);
+    expect(fresh.fbNoteStyles.fbNoteTextStyle.fontSize).toBe(28);
+  });
+
+  test("dialog buttons keep their own accent label when selected", () => {
+    const btn = new SecondTheme().dialogStyles.dialogBtnStyle;
+    expect(btn.selectedTextStyle.color).toBe(0xfff44336);
+    expect(btn.textStyle.color).toBe(0xffeeeeee);
+  });
+});
+
+describe("theme names", () => {
+  const en = new AppLocalizationsEn();
+  const es = new AppLocalizationsEs();
+  test.each([
+    ["", en, DefaultTheme, "Grey"],
+    ["Purple", en, SecondTheme, "Purple"],
+    ["Morado", es, SecondTheme, "Morado"],
+    ["Morado", en, DefaultTheme, "Grey"],
+    ["purple", en, DefaultTheme, "Grey"],
+  ])("%j in %s", (name, loc, Theme, shown) => {
+    const theme = themeForName(name, loc);
+    expect(theme).toBeInstanceOf(Theme);
+    expect(themeName(theme, loc)).toBe(shown);
+  });
+});
+
+describe("colour and font forms", () => {
+  test.each([
+    [0xff4288ff, "rgb(66 136 255)"],
+    [0x00000000, "rgb(0 0 0 / 0)"],
+    [0x8affffff, "rgb(255 255 255 / 0.541)"],
+  ])("argbToCss(%s)", (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+
+  test("canvas font strings", () => {
+    expect(canvasFont(textStyle(0, 28, { fontWeight: "bold", italic: true }))).toBe(
+      'italic bold 28px "MyFont"',
+    );
+    expect(canvasFont(textStyle(0, 18))).toBe('18px "MyFont"');
+  });
+});

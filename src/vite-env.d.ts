@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+interface ImportMetaEnv {
+  /** Google Play package name of the app, for the rate action. */
+  readonly VITE_PLAY_STORE_ID?: string;
+  /** Numeric App Store id of the app, for the rate action on iOS. */
+  readonly VITE_APP_STORE_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
