@@ -10,6 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     baseURL: `http://localhost:${String(port)}`,
+    // A worker would answer the sound requests from its cache, out of reach of page.route.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath,
       args: [

@@ -1,0 +1,60 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { lookupAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
+import { RootContext, ScalesViewerAppPage } from "./apps/scale_viewer/scale_viewer_app_page";
+import type { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
+import type { AppModel } from "./shared/model/app_model";
+import type { AppEnvironment } from "./platform/app_environment";
+import type { NotePlayer } from "./shared/services/sound/note_player_service";
+import { DeviceService, type ScreenSize } from "./shared/services/device_service";
+import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
+
+export interface MyAppProps {
+  env: AppEnvironment;
+  /** Builds the page's state once. */
+  createPageState: () => ScalesViewerAppPageState<AppModel, NotePlayer>;
+}
+
+function sameSize(a: ScreenSize, b: ScreenSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
+/** The application root: language, screen metrics and the one page. */
+export function MyApp({ env, createPageState }: MyAppProps) {
+  const [screenSize, setScreenSize] = useState<ScreenSize>(() => env.screenSize());
+  const [languages, setLanguages] = useState(() => env.preferredLanguages());
+  const locale = resolveAppLocale(languages);
+  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+
+  useEffect(
+    () =>
+      env.onChange(() => {
+        const size = env.screenSize();
+        // Before the render, so the page's next build already sees the new size.
+        DeviceService.instance.updateScreenSize(size);
+        setScreenSize((old) => (sameSize(old, size) ? old : size));
+        const langs = env.preferredLanguages();
+        setLanguages((old) => (old.join() === langs.join() ? old : langs));
+      }),
+    [env],
+  );
+
+  useEffect(() => {
+    env.setTitle(l10n.app_title);
+  }, [env, l10n]);
+
+  const context = useMemo<BuildContext>(() => ({ mounted: true, l10n, screenSize }), [l10n, screenSize]);
+
+  useEffect(() => {
+    const key = NavigationService.globalKey;
+    key.current = context;
+    return () => {
+      if (key.current === context) key.current = undefined;
+    };
+  }, [context]);
+
+  return (
+    <RootContext.Provider value={context}>
+      <ScalesViewerAppPage createState={createPageState} />
+    </RootContext.Provider>
+  );
+}

@@ -1,0 +1,143 @@
+import { createContext } from "preact";
+import { useContext, useEffect, useMemo, useReducer, useState } from "preact/hooks";
+import { log } from "../../platform/log";
+import type { AppModel } from "../../shared/model/app_model";
+import type { BuildContext } from "../../shared/services/navigation_service";
+import type { NotePlayer } from "../../shared/services/sound/note_player_service";
+import { argbToCss } from "../../shared/theme/text_style";
+import type { ScaleViewerAppLogic } from "./scale_viewer_app_logic";
+import {
+  ScalesViewerAppPageState,
+  TOOLBAR_HEIGHT,
+  UnsupportedScreenSizeError,
+  type MainContent,
+} from "./scale_viewer_app_page_state";
+
+/** The application root's context: texts, screen metrics; provided by `MyApp`. */
+export const RootContext = createContext<BuildContext | undefined>(undefined);
+
+export interface ScalesViewerAppPageProps {
+  /** Builds the page's state, with its model and note player, once. */
+  createState: () => ScalesViewerAppPageState<AppModel, NotePlayer>;
+}
+
+const textStyle = { color: "#ffffff", fontFamily: "MyFont", fontSize: "23px" };
+
+/** The one page: loading screen, unexpected-error screen or the main screen. */
+export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
+  log("BUILD start");
+  const root = useContext(RootContext);
+  if (!root) throw new Error("ScalesViewerAppPage needs the application root");
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(createState);
+  const context = useMemo(() => state.contextFor(root), [state, root]);
+
+  useEffect(
+    () =>
+      state.attachView(() => {
+        bump(undefined);
+      }),
+    [state],
+  );
+
+  useEffect(() => {
+    state.didChangeDependencies(context);
+  }, [state, context]);
+
+  const screen = state.screen;
+  if (screen === "loading") {
+    return (
+      <div class="page page-center" data-screen="loading">
+        <span style={textStyle}>{context.l10n.loading}</span>
+      </div>
+    );
+  }
+  if (screen === "error") {
+    return (
+      <div class="page page-column" data-screen="error">
+        <div style={{ height: "40px" }} />
+        <span style={textStyle}>{context.l10n.unexpected_error}</span>
+        <div style={{ height: "40px" }} />
+        <button
+          type="button"
+          class="text-button"
+          style={{ color: "#2196f3", fontSize: "20px", fontWeight: "bold", fontStyle: "italic" }}
+          onClick={() => {
+            state.restart();
+          }}
+        >
+          {context.l10n.restart}
+        </button>
+      </div>
+    );
+  }
+
+  let content: MainContent;
+  try {
+    content = state.buildContent(context);
+  } catch (e) {
+    if (!(e instanceof UnsupportedScreenSizeError)) throw e;
+    // The build failure display: the message alone, until the screen is turned or resized.
+    return (
+      <div class="page page-center" data-screen="unsupported" role="alert">
+        <span style={{ ...textStyle, fontSize: "18px" }}>{e.message}</span>
+      </div>
+    );
+  }
+  const model = state.appModel;
+  const styles = model.theme.appStyles;
+  return (
+    <div
+      class="page"
+      data-screen="main"
+      data-key-name={model.selectedKey.fullName}
+      data-scale={model.selectedScale.name}
+      data-tuning={model.selectedTuning.name}
+      style={{ background: argbToCss(styles.pageBckColor) }}
+    >
+      <div
+        data-testid="toolbar"
+        style={{ height: `${TOOLBAR_HEIGHT}px`, background: argbToCss(styles.toolbarBckColor) }}
+      />
+      <FretboardArea
+        key={content.fretboardKey}
+        content={content}
+        context={context}
+        model={model}
+        appLogic={state.appLogic}
+      />
+    </div>
+  );
+}
+
+interface FretboardAreaProps {
+  content: MainContent;
+  context: BuildContext;
+  model: AppModel;
+  appLogic: ScaleViewerAppLogic;
+}
+
+/** The box below the toolbar that holds the fretboard view. */
+function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps) {
+  useEffect(() => {
+    // After the first frame, as the fretboard view does it.
+    const id = requestAnimationFrame(() => {
+      appLogic.onFretboardLoaded(context, model);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+    };
+  }, [appLogic, context, model]);
+  return (
+    <div
+      data-testid="fretboard"
+      data-key={content.fretboardKey}
+      class="fretboard-area"
+      style={{
+        width: `${content.fretboardWidth}px`,
+        height: `${content.fretboardHeight}px`,
+        background: argbToCss(model.theme.appStyles.pageBckColor),
+      }}
+    />
+  );
+}

@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { setLogSink } from "../../platform/log";
+import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
+import type { BuildContext } from "../../shared/services/navigation_service";
+import {
+  ScalesViewerAppPageState,
+  UnsupportedScreenSizeError,
+  type PageModel,
+  type PagePlayer,
+} from "./scale_viewer_app_page_state";
+
+class FakeModel implements PageModel {
+  isInitialized = false;
+  keepScreenOn = true;
+  selectedTuning = { id: 3 };
+  modelListener: (() => void) | undefined;
+  initCalls = 0;
+  /** Whether the next `init` succeeds; a string makes it throw. */
+  initOutcome: boolean | string = true;
+  calls: string[];
+
+  constructor(calls: string[]) {
+    this.calls = calls;
+  }
+  async init(): Promise<void> {
+    this.initCalls += 1;
+    this.calls.push("init");
+    const outcome = this.initOutcome;
+    await Promise.resolve();
+    if (typeof outcome === "string") throw new Error(outcome);
+    this.isInitialized = outcome;
+  }
+  changeKeepScreenOn(value: boolean): Promise<void> {
+    this.calls.push(`keepscreen ${value}`);
+    return Promise.resolve();
+  }
+}
+
+class FakePlayer implements PagePlayer {
+  failWith: string | undefined;
+  constructor(readonly calls: string[]) {}
+  init(tuningId: number): Promise<void> {
+    this.calls.push(`player ${tuningId}`);
+    return this.failWith ? Promise.reject(new Error(this.failWith)) : Promise.resolve();
+  }
+  playNote(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+function contextOf(size: ScreenSize): BuildContext {
+  return { mounted: true, l10n: lookupAppLocalizations("en"), screenSize: size };
+}
+
+function setUp() {
+  DeviceService.resetForTests();
+  const calls: string[] = [];
+  const model = new FakeModel(calls);
+  const player = new FakePlayer(calls);
+  const page = new ScalesViewerAppPageState(model, player);
+  let builds = 0;
+  page.markNeedsBuild = () => {
+    builds += 1;
+  };
+  return { calls, model, player, page, builds: () => builds };
+}
+
+const phone = contextOf({ width: 844, height: 390 });
+
+afterEach(() => {
+  setLogSink(false);
+  DeviceService.resetForTests();
+});
+
+describe("start-up chain", () => {
+  test("shows loading, then the main screen once keep-screen-on and the player ran in order", async () => {
+    const { calls, model, page, builds } = setUp();
+    page.didChangeDependencies(phone);
+    expect(page.screen).toBe("loading");
+    await expect(page.isModelInitialized).resolves.toBe(true);
+    await Promise.resolve();
+    expect(page.screen).toBe("main");
+    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
+    expect(model.modelListener).toBeDefined();
+    expect(() => page.appLogic).not.toThrow();
+    expect(builds()).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ["the model stays uninitialised", false],
+    ["the model's init throws", "store exploded"],
+  ])("error screen when %s, and Restart runs the whole chain again", async (_name, outcome) => {
+    const { calls, model, page } = setUp();
+    model.initOutcome = outcome;
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(page.screen).toBe("error");
+    expect(calls).toEqual(["init"]);
+    expect(model.modelListener).toBeUndefined();
+    expect(() => page.appLogic).toThrow();
+
+    model.initOutcome = true;
+    page.restart();
+    expect(page.screen).toBe("loading");
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(page.screen).toBe("main");
+    expect(model.initCalls).toBe(2);
+  });
+
+  test("a sound set that cannot load still reaches the main screen", async () => {
+    const { player, page } = setUp();
+    player.failWith = "n28.mp3: 404";
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(page.screen).toBe("main");
+  });
+
+  test("a later dependency change reuses the model and keeps the main screen", async () => {
+    const lines: string[] = [];
+    setLogSink(true, (l) => lines.push(l));
+    const { calls, model, page } = setUp();
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    await Promise.resolve();
+    page.didChangeDependencies({ ...phone, l10n: lookupAppLocalizations("es") });
+    expect(page.screen).toBe("main");
+    await page.isModelInitialized;
+    expect(model.initCalls).toBe(1);
+    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
+    expect(lines).toContain("MODEL reused");
+  });
+
+  test("a dependency change while the chain runs does not start a second one", async () => {
+    const { model, page } = setUp();
+    page.didChangeDependencies(phone);
+    page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(model.initCalls).toBe(1);
+    expect(page.screen).toBe("main");
+  });
+
+  test("the model listener asks for a rebuild", async () => {
+    const { model, page, builds } = setUp();
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    const before = builds();
+    model.modelListener?.();
+    expect(builds()).toBe(before + 1);
+  });
+});
+
+describe("main screen layout", () => {
+  test.each([
+    [532, 320, true],
+    [844, 390, true],
+    [531, 390, false],
+    [844, 319, false],
+  ])("%i x %i supported: %s", (width, height, ok) => {
+    const { page } = setUp();
+    const build = () => page.buildContent(contextOf({ width, height }));
+    if (ok) {
+      const content = build();
+      expect(content.fretboardHeight).toBe(height - 60);
+      expect(content.fretboardWidth).toBe(width);
+    } else {
+      expect(build).toThrow(UnsupportedScreenSizeError);
+      expect(build).toThrow(`Unsupported screen size/dpi: ${width} x ${height}`);
+    }
+  });
+
+  test("every build gives the fretboard a fresh key", () => {
+    const { page } = setUp();
+    const a = page.buildContent(phone);
+    const b = page.buildContent(phone);
+    expect(b.fretboardKey).not.toBe(a.fretboardKey);
+  });
+
+  test("a phone turned from portrait to landscape leaves the unsupported screen", () => {
+    const { page } = setUp();
+    expect(() => page.buildContent(contextOf({ width: 390, height: 844 }))).toThrow(
+      UnsupportedScreenSizeError,
+    );
+    DeviceService.instance.updateScreenSize({ width: 844, height: 390 });
+    expect(page.buildContent(phone).fretboardHeight).toBe(330);
+  });
+});

@@ -1,0 +1,210 @@
+import { log } from "../../platform/log";
+import {
+  DeviceService,
+  formatScreenSize,
+  MIN_SCREEN_HEIGHT,
+  MIN_SCREEN_WIDTH,
+  type ScreenSize,
+} from "../../shared/services/device_service";
+import type { BuildContext } from "../../shared/services/navigation_service";
+import { ScaleViewerAppLogic, type NoteSounder } from "./scale_viewer_app_logic";
+
+/** Height of the toolbar strip above the fretboard. */
+export const TOOLBAR_HEIGHT = 60;
+
+/** The application model as the page's start-up uses it. */
+export interface PageModel {
+  readonly isInitialized: boolean;
+  readonly keepScreenOn: boolean;
+  readonly selectedTuning: { readonly id: number };
+  modelListener: (() => void) | undefined;
+  init(context: BuildContext): Promise<void>;
+  changeKeepScreenOn(value: boolean): Promise<void>;
+}
+
+/** The note player as the page's start-up uses it. */
+export interface PagePlayer extends NoteSounder {
+  init(tuningId: number): Promise<void>;
+}
+
+/** Which of its three screens the page shows. */
+export type PageScreen = "loading" | "error" | "main";
+
+/** The layout of the main screen for one build. */
+export interface MainContent {
+  readonly screenSize: ScreenSize;
+  /** Height of the fretboard box: screen height − toolbar. */
+  readonly fretboardHeight: number;
+  readonly fretboardWidth: number;
+  /** A new value on every build, so the fretboard view starts with fresh state. */
+  readonly fretboardKey: number;
+}
+
+/** The main screen was asked for on a screen below the supported size. */
+export class UnsupportedScreenSizeError extends Error {
+  constructor(readonly size: ScreenSize) {
+    super(`Unsupported screen size/dpi: ${formatScreenSize(size)}`);
+    this.name = "UnsupportedScreenSizeError";
+  }
+}
+
+/**
+ * State of the one page: owns the model and the note player for the life of the
+ * process, runs the start-up chain and decides which screen a build shows.
+ */
+export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends PagePlayer = PagePlayer> {
+  /** The application model; initialised by the start-up chain. */
+  readonly appModel: M;
+  /** The note player; initialised by the start-up chain for the selected tuning. */
+  readonly notePlayer: P;
+  /** Asks the view to build again (an empty state change); a no-op while no view is attached. */
+  markNeedsBuild: () => void = () => undefined;
+  private _mounted = false;
+
+  private _appLogic: ScaleViewerAppLogic | undefined;
+  private _isModelInitialized: Promise<boolean> = Promise.resolve(false);
+  /** Value of the current start-up result; none while it has not completed. */
+  private _startupValue: boolean | undefined;
+  private _startupGeneration = 0;
+  private _startupRunning = false;
+  private _fretboardKey = 0;
+  private _context: BuildContext | undefined;
+
+  private readonly _fontReady: Promise<void>;
+
+  /** `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts. */
+  constructor(appModel: M, notePlayer: P, options: { fontReady?: Promise<void> } = {}) {
+    this.appModel = appModel;
+    this.notePlayer = notePlayer;
+    this._fontReady = options.fontReady ?? Promise.resolve();
+  }
+
+  /** A view shows this state: `rebuild` renders it again. Returns the detach. */
+  attachView(rebuild: () => void): () => void {
+    this._mounted = true;
+    this.markNeedsBuild = rebuild;
+    return () => {
+      this._mounted = false;
+      this.markNeedsBuild = () => undefined;
+    };
+  }
+
+  /** The page's own context: the root's texts and metrics, mounted while a view is attached. */
+  contextFor(root: BuildContext): BuildContext {
+    const isMounted = () => this._mounted;
+    return {
+      get mounted() {
+        return isMounted();
+      },
+      l10n: root.l10n,
+      screenSize: root.screenSize,
+    };
+  }
+
+  /** The glue handed to the fretboard; set once the model is initialised. */
+  get appLogic(): ScaleViewerAppLogic {
+    if (!this._appLogic) throw new Error("appLogic read before the model was initialised");
+    return this._appLogic;
+  }
+
+  /** The running or completed start-up chain. */
+  get isModelInitialized(): Promise<boolean> {
+    return this._isModelInitialized;
+  }
+
+  /** The page was inserted, or its language or screen metrics changed. */
+  didChangeDependencies(context: BuildContext): void {
+    this._context = context;
+    this._initModelAndLogic();
+  }
+
+  _initModelAndLogic(): void {
+    const context = this._context;
+    if (!context) throw new Error("start-up requested before the page had a context");
+    if (this.appModel.isInitialized) {
+      log("MODEL reused");
+      // The value stays: the page keeps its main screen while the new result settles.
+      this._track(Promise.resolve(true), true);
+      return;
+    }
+    // Resizes come often in a browser; one running chain is enough.
+    if (this._startupRunning) return;
+    log("MODEL ask init");
+    this._startupRunning = true;
+    const chain = this._startUp(context).finally(() => {
+      this._startupRunning = false;
+    });
+    this._track(chain, false);
+  }
+
+  private async _startUp(context: BuildContext): Promise<boolean> {
+    const model = this.appModel;
+    try {
+      await model.init(context);
+    } catch (e) {
+      // Shown as the unexpected-error screen, with Restart, rather than a page stuck loading.
+      log(`MODEL init failed: ${String(e)}`);
+      return true;
+    }
+    log(`MODEL initialized=${model.isInitialized}`);
+    if (!model.isInitialized) return true;
+    model.modelListener = () => {
+      this.onModelChanged();
+    };
+    this._appLogic = new ScaleViewerAppLogic(this.notePlayer);
+    void model.changeKeepScreenOn(model.keepScreenOn);
+    try {
+      await this.notePlayer.init(model.selectedTuning.id);
+    } catch (e) {
+      // Unreadable sounds leave notes silent; the fretboard is still worth showing.
+      log(`NOTEPLAYER init failed: ${String(e)}`);
+    }
+    await this._fontReady;
+    return true;
+  }
+
+  private _track(result: Promise<boolean>, keepValue: boolean): void {
+    const generation = ++this._startupGeneration;
+    this._isModelInitialized = result;
+    if (!keepValue) this._startupValue = undefined;
+    void result.then((value) => {
+      if (generation !== this._startupGeneration) return;
+      this._startupValue = value;
+      this.markNeedsBuild();
+    });
+  }
+
+  /** The screen a build shows now. */
+  get screen(): PageScreen {
+    if (this._startupValue === undefined) return "loading";
+    return this.appModel.isInitialized ? "main" : "error";
+  }
+
+  /** Restart on the error screen: the full start-up chain runs again. */
+  restart(): void {
+    this._initModelAndLogic();
+    this.markNeedsBuild();
+  }
+
+  /** The model listener: the whole page builds again. */
+  onModelChanged(): void {
+    log("************* REDRAW WHOLE APP *******X******");
+    this.markNeedsBuild();
+  }
+
+  /** Lays out the main screen; throws `UnsupportedScreenSizeError` below 532 × 320. */
+  buildContent(context: BuildContext): MainContent {
+    const size = DeviceService.instance.getScreenSize(context);
+    log(`SCREEN: ${formatScreenSize(size)}`);
+    if (size.width < MIN_SCREEN_WIDTH || size.height < MIN_SCREEN_HEIGHT) {
+      throw new UnsupportedScreenSizeError(size);
+    }
+    this._fretboardKey += 1;
+    return {
+      screenSize: size,
+      fretboardHeight: size.height - TOOLBAR_HEIGHT,
+      fretboardWidth: size.width,
+      fretboardKey: this._fretboardKey,
+    };
+  }
+}
