@@ -1,0 +1,17 @@
+/** The packaged sound files: where they lie under the repository root and what they hold. */
+export const SOUNDS_DIR = "public/lib/shared/resources/sounds/acoustic";
+/** Lowest and highest note code with a file. */
+export const LOWEST_CODE = 0;
+export const HIGHEST_CODE = 83;
+/** The metronome click's file. */
+export const CLICK_FILE = "metron1.mp3";
+export const SAMPLE_RATE = 44100;
+/** Constant bitrate of every file. */
+export const KBPS = 80;
+export const NOTE_SECONDS = 2.5;
+export const CLICK_SECONDS = 0.03;
+
+/** File name of the sound of a note code: "n" + code + ".mp3", no leading zeros. */
+export function noteFile(code: number): string {
+  return `n${code}.mp3`;
+}

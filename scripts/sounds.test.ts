@@ -1,0 +1,101 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, test } from "vitest";
+import { decodeMp3, type MonoAudio } from "./audio/decode";
+import { onsetIndex, peakOf } from "./audio/envelope";
+import { integratedLoudness } from "./audio/loudness";
+import { readGaplessInfo } from "./audio/mp3";
+import { frequencyOfCode } from "./audio/notes";
+import { centsBetween, detectPitch } from "./audio/pitch";
+import {
+  CLICK_FILE,
+  CLICK_SECONDS,
+  HIGHEST_CODE,
+  KBPS,
+  LOWEST_CODE,
+  noteFile,
+  NOTE_SECONDS,
+  SAMPLE_RATE,
+  SOUNDS_DIR,
+} from "./audio/sound_files";
+
+const dir = join(fileURLToPath(new URL("..", import.meta.url)), SOUNDS_DIR);
+const codes = Array.from({ length: HIGHEST_CODE - LOWEST_CODE + 1 }, (_, i) => LOWEST_CODE + i);
+
+interface Sound {
+  file: string;
+  bytes: Uint8Array;
+  // Decoded as a browser does: the info frame's encoder delay and padding are trimmed.
+  audio: MonoAudio;
+}
+
+async function load(file: string): Promise<Sound> {
+  const bytes = new Uint8Array(readFileSync(join(dir, file)));
+  return { file, bytes, audio: await decodeMp3(bytes) };
+}
+
+const notes = await Promise.all(codes.map((code) => load(noteFile(code))));
+const click = await load(CLICK_FILE);
+const all = [...notes, click];
+
+const ms = (samples: number) => (1000 * samples) / SAMPLE_RATE;
+
+describe("packaged sounds", () => {
+  test("there is one file per note code 0–83 and the click, and nothing else but the credits", () => {
+    const expected = [...codes.map(noteFile), CLICK_FILE, "CREDITS.md"].sort();
+    expect(readdirSync(dir).sort()).toEqual(expected);
+  });
+
+  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set stays near 2 MB", () => {
+    for (const { file, bytes, audio } of all) {
+      expect.soft(audio.sampleRate, file).toBe(SAMPLE_RATE);
+      expect.soft(bytes[3]! >> 6, `${file} channel mode`).toBe(3);
+      expect
+        .soft((bytes[2]! >> 4) & 0xf, `${file} bitrate index`)
+        .toBe([0, 32, 40, 48, 56, 64, 80].indexOf(KBPS));
+      expect.soft(readGaplessInfo(bytes), file).toBeDefined();
+    }
+    const total = all.reduce((n, s) => n + s.bytes.length, 0);
+    expect(total).toBeGreaterThan(1.5e6);
+    expect(total).toBeLessThan(2.5e6);
+  });
+
+  test("every note sounds the pitch of its code within ±15 cents", () => {
+    const off = notes
+      .map(({ file, audio }, i) => ({
+        file,
+        cents: centsBetween(detectPitch(audio.samples, audio.sampleRate), frequencyOfCode(codes[i]!)),
+      }))
+      .filter(({ cents }) => !(Math.abs(cents) <= 15));
+    expect(off).toEqual([]);
+  });
+
+  test("every sound starts within 5 ms", () => {
+    const late = all
+      .map(({ file, audio }) => ({ file, onsetMs: ms(onsetIndex(audio.samples)) }))
+      .filter(({ onsetMs }) => !(onsetMs >= 0 && onsetMs <= 5));
+    expect(late).toEqual([]);
+  });
+
+  test("notes last about 2.5 s and end faded out; the click lasts 20–40 ms", () => {
+    for (const { file, audio } of notes) {
+      const { samples } = audio;
+      expect.soft(samples.length / SAMPLE_RATE, file).toBeCloseTo(NOTE_SECONDS, 1);
+      expect.soft(peakOf(samples.subarray(-441)), `${file} last 10 ms`).toBeLessThan(peakOf(samples) * 0.01);
+    }
+    expect(ms(click.audio.samples.length)).toBeCloseTo(1000 * CLICK_SECONDS, 0);
+    expect(ms(click.audio.samples.length)).toBeGreaterThanOrEqual(20);
+    expect(ms(click.audio.samples.length)).toBeLessThanOrEqual(40);
+  });
+
+  test("neighbouring notes are within 1 LU of each other and none clips", () => {
+    const loudness = notes.map(({ audio }) => integratedLoudness(audio.samples, audio.sampleRate));
+    const jumps = notes
+      .slice(1)
+      .map(({ file }, i) => ({ file, lu: loudness[i + 1]! - loudness[i]! }))
+      .filter(({ lu }) => !(Math.abs(lu) <= 1));
+    expect(jumps).toEqual([]);
+    expect(all.filter(({ audio }) => peakOf(audio.samples) >= 1).map(({ file }) => file)).toEqual([]);
+  });
+});
