@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodeMp3, type MonoAudio } from "./audio/decode";
 import { onsetIndex, peakOf } from "./audio/envelope";
+import { limitPeaks } from "./audio/limiter";
 import { integratedLoudness } from "./audio/loudness";
 import { encodeMp3 } from "./audio/mp3";
 import { codeOfSampleName, frequencyOfCode } from "./audio/notes";
@@ -33,11 +34,16 @@ const OUT_DIR = join(ROOT, SOUNDS_DIR);
 const FADE_OUT_SECONDS = 0.5;
 /** Kept before the pluck so that its first transient is not cut, with a fade-in over it. */
 const PRE_ROLL_SECONDS = 0.001;
-/** Loudness every note is brought to, unless a peak would then exceed the ceiling. */
+/** Loudness every note is brought to: about what a phone speaker needs. */
 const TARGET_LUFS = -18;
-const PEAK_CEILING = 10 ** (-1 / 20);
+/** Highest decoded peak allowed. */
+const PEAK_CEILING_DB = -1;
+/** The limiter's first ceiling: coding a limited attack mostly overshoots by less than 1 dB. */
+const LIMITER_CEILING_DB = -2;
+/** Taken off again beyond a measured overshoot, so that the next round does not just touch the ceiling. */
+const OVERSHOOT_MARGIN_DB = 0.2;
 const LOUDNESS_TOLERANCE_LU = 0.2;
-const LOUDNESS_ROUNDS = 4;
+const LOUDNESS_ROUNDS = 6;
 /**
  * The guitar recordings go down to D2; lower notes come from the electric bass, also a plucked
  * string, recorded every third semitone from C♯1: notes 12–25 lie within a semitone of a
@@ -145,33 +151,46 @@ function renderClick(): Float32Array {
 interface Encoded {
   mp3: Uint8Array;
   gainDb: number;
+  /** The limiter's ceiling, lowered where the coding of the attack overshot. */
+  limitDb: number;
   errorLu: number;
-  peak: number;
+  peakDb: number;
+  /** How much the limiter took off the loudest peak. */
+  reductionDb: number;
 }
 
 /**
- * Encodes a note so that its decoded loudness lands on the target. The attack's coding does not
- * scale exactly with the gain, so a few rounds correct what the first one misses.
+ * Encodes a note at the target loudness, peak-limited so that the pick's attack does not hold
+ * the level down. Both are measured on the decoded file, as heard: the encoder scales by 0.95,
+ * and how it codes the attack moves loudness and peaks differently for every note, so a few
+ * rounds correct what the first one misses.
  */
-async function encodeAtLoudness(samples: Float32Array, loudness: number, target: number): Promise<Encoded> {
-  let gainDb = target - loudness;
+async function encodeAtLoudness(samples: Float32Array): Promise<Encoded> {
+  let gainDb = TARGET_LUFS - integratedLoudness(samples, SAMPLE_RATE);
+  let limitDb = LIMITER_CEILING_DB;
   let best: Encoded | undefined;
   for (let round = 0; round < LOUDNESS_ROUNDS; round++) {
     const gain = 10 ** (gainDb / 20);
-    const mp3 = encodeMp3(
+    const limited = limitPeaks(
       samples.map((s) => s * gain),
       SAMPLE_RATE,
-      KBPS,
+      10 ** (limitDb / 20),
     );
+    const mp3 = encodeMp3(limited, SAMPLE_RATE, KBPS);
     const decoded = await decodeMp3(mp3);
-    const errorLu = integratedLoudness(decoded.samples, SAMPLE_RATE) - target;
-    if (!best || Math.abs(errorLu) < Math.abs(best.errorLu)) {
-      best = { mp3, gainDb, errorLu, peak: peakOf(decoded.samples) };
+    const errorLu = integratedLoudness(decoded.samples, SAMPLE_RATE) - TARGET_LUFS;
+    const peakDb = 20 * Math.log10(peakOf(decoded.samples));
+    const reductionDb = gainDb + 20 * Math.log10(peakOf(samples) / peakOf(limited));
+    const fits = peakDb <= PEAK_CEILING_DB;
+    if (fits && (!best || Math.abs(errorLu) < Math.abs(best.errorLu))) {
+      best = { mp3, gainDb, limitDb, errorLu, peakDb, reductionDb };
     }
-    if (Math.abs(errorLu) <= LOUDNESS_TOLERANCE_LU) break;
+    if (fits && Math.abs(errorLu) <= LOUDNESS_TOLERANCE_LU) break;
     gainDb -= errorLu;
+    if (!fits) limitDb -= peakDb - PEAK_CEILING_DB + OVERSHOOT_MARGIN_DB;
   }
-  return best!;
+  if (!best) throw new Error(`No round kept the decoded peak within ${PEAK_CEILING_DB} dBFS`);
+  return best;
 }
 
 async function main(): Promise<void> {
@@ -190,42 +209,26 @@ async function main(): Promise<void> {
     notes.push(renderNote(code, nearest(code < LOWEST_GUITAR_CODE ? bass : guitar, code)));
   }
 
-  // Levels are measured on the decoded files, as heard: the encoder scales by 0.95, and how it
-  // codes the attack (the loudest part) moves loudness and peaks differently for every note.
-  const trial = await Promise.all(notes.map(async (n) => decodeMp3(encodeMp3(n.samples, SAMPLE_RATE, KBPS))));
-  const trialLoudness = trial.map((t) => integratedLoudness(t.samples, SAMPLE_RATE));
-  // One level for all notes keeps neighbours equal; lower it if a note would peak too high.
-  let target = Math.min(
-    TARGET_LUFS,
-    ...trial.map((t, i) => trialLoudness[i]! + 20 * Math.log10(PEAK_CEILING / peakOf(t.samples))),
-  );
-  // The decoded peaks do not follow the gain exactly either: lower the level until they fit.
-  let encoded: Encoded[] = [];
-  for (let pass = 0; pass < 3; pass++) {
-    encoded = [];
-    for (const [i, note] of notes.entries())
-      encoded.push(await encodeAtLoudness(note.samples, trialLoudness[i]!, target));
-    const overshootDb = 20 * Math.log10(Math.max(...encoded.map((e) => e.peak)) / PEAK_CEILING);
-    if (overshootDb <= 0) break;
-    target -= overshootDb;
-  }
+  // Every note gets the same loudness, so neighbours match.
+  const encoded: Encoded[] = [];
+  for (const note of notes) encoded.push(await encodeAtLoudness(note.samples));
 
   mkdirSync(OUT_DIR, { recursive: true });
   let totalBytes = 0;
   for (const [i, note] of notes.entries()) {
-    const { mp3, gainDb, errorLu, peak } = encoded[i]!;
+    const { mp3, gainDb, limitDb, errorLu, peakDb, reductionDb } = encoded[i]!;
     writeFileSync(join(OUT_DIR, noteFile(note.code)), mp3);
     totalBytes += mp3.length;
     console.log(
       `${noteFile(note.code)} from ${note.source}: tuned ${note.correctionCents.toFixed(1)} cents,` +
-        ` gain ${gainDb.toFixed(1)} dB, loudness off by ${errorLu.toFixed(2)} LU,` +
-        ` peak ${(20 * Math.log10(peak)).toFixed(1)} dBFS`,
+        ` gain ${gainDb.toFixed(1)} dB, limited by ${reductionDb.toFixed(1)} dB to ${limitDb.toFixed(1)} dBFS,` +
+        ` loudness off by ${errorLu.toFixed(2)} LU, peak ${peakDb.toFixed(1)} dBFS`,
     );
   }
   const click = encodeMp3(renderClick(), SAMPLE_RATE, KBPS);
   writeFileSync(join(OUT_DIR, CLICK_FILE), click);
   totalBytes += click.length;
-  console.log(`Notes at ${target.toFixed(1)} LUFS; ${notes.length + 1} files, ${totalBytes} bytes`);
+  console.log(`Notes at ${TARGET_LUFS} LUFS; ${notes.length + 1} files, ${totalBytes} bytes`);
 }
 
 await main();

@@ -47,18 +47,18 @@ describe("packaged sounds", () => {
     expect(readdirSync(dir).sort()).toEqual(expected);
   });
 
-  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set stays near 2 MB", () => {
+  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set stays within 1.5–2.7 MB", () => {
     for (const { file, bytes, audio } of all) {
       expect.soft(audio.sampleRate, file).toBe(SAMPLE_RATE);
       expect.soft(bytes[3]! >> 6, `${file} channel mode`).toBe(3);
       expect
         .soft((bytes[2]! >> 4) & 0xf, `${file} bitrate index`)
-        .toBe([0, 32, 40, 48, 56, 64, 80].indexOf(KBPS));
+        .toBe([0, 32, 40, 48, 56, 64, 80, 96].indexOf(KBPS));
       expect.soft(readGaplessInfo(bytes), file).toBeDefined();
     }
     const total = all.reduce((n, s) => n + s.bytes.length, 0);
     expect(total).toBeGreaterThan(1.5e6);
-    expect(total).toBeLessThan(2.5e6);
+    expect(total).toBeLessThan(2.7e6);
   });
 
   test("every note sounds the pitch of its code within ±15 cents", () => {
@@ -89,13 +89,24 @@ describe("packaged sounds", () => {
     expect(ms(click.audio.samples.length)).toBeLessThanOrEqual(40);
   });
 
-  test("neighbouring notes are within 1 LU of each other and none clips", () => {
-    const loudness = notes.map(({ audio }) => integratedLoudness(audio.samples, audio.sampleRate));
+  const loudness = notes.map(({ audio }) => integratedLoudness(audio.samples, audio.sampleRate));
+
+  test("every note lies within −20 to −16 LUFS, loud enough for a phone speaker", () => {
+    const off = notes
+      .map(({ file }, i) => ({ file, lufs: loudness[i]! }))
+      .filter(({ lufs }) => !(lufs >= -20 && lufs <= -16));
+    expect(off).toEqual([]);
+  });
+
+  test("neighbouring notes are within 1 LU of each other and no sound peaks above −1 dBFS", () => {
     const jumps = notes
       .slice(1)
       .map(({ file }, i) => ({ file, lu: loudness[i + 1]! - loudness[i]! }))
       .filter(({ lu }) => !(Math.abs(lu) <= 1));
     expect(jumps).toEqual([]);
-    expect(all.filter(({ audio }) => peakOf(audio.samples) >= 1).map(({ file }) => file)).toEqual([]);
+    const ceiling = 10 ** (-1 / 20);
+    expect(all.filter(({ audio }) => !(peakOf(audio.samples) <= ceiling)).map(({ file }) => file)).toEqual(
+      [],
+    );
   });
 });

@@ -7,7 +7,7 @@ export const HIGHEST_CODE = 83;
 export const CLICK_FILE = "metron1.mp3";
 export const SAMPLE_RATE = 44100;
 /** Constant bitrate of every file. */
-export const KBPS = 80;
+export const KBPS = 96;
 export const NOTE_SECONDS = 2.5;
 export const CLICK_SECONDS = 0.03;
 
