@@ -210,9 +210,9 @@ describe("spelled notes", () => {
 });
 
 describe("NoteCalcResult statistics", () => {
-  const result = (...spec: [string, NoteType, number][]) => {
+  const result = (...rows: [string, NoteType, number][]) => {
     const r = new NoteCalcResult();
-    r.notes = spec.map(([name, type, interval]) => {
+    r.notes = rows.map(([name, type, interval]) => {
       const n = new Note(interval, name, { type });
       n.interval = interval;
       return n;
