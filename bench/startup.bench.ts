@@ -10,7 +10,8 @@ import { chromium } from "playwright-core";
 const RUNS = 7;
 const PORT = 4180;
 const root = resolve(fileURLToPath(import.meta.url), "../..");
-const dist = join(root, "dist");
+// Its own build, so a stale dist/ never gets measured.
+const dist = join(root, "node_modules", ".tmp", "bench-dist");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -25,9 +26,11 @@ const TYPES: Record<string, string> = {
 };
 
 function ensureBuild(): void {
-  if (existsSync(join(dist, "index.html"))) return;
-  console.log("building dist/ …");
-  const r = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
+  console.log("building the production app …");
+  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (r.status !== 0) throw new Error("vite build failed");
 }
 
