@@ -39,10 +39,13 @@ class FakeModel implements PageModel {
 
 class FakePlayer implements PagePlayer {
   failWith: string | undefined;
+  /** When set, `init` waits for it: the first sounds still loading. */
+  gate: Promise<void> | undefined;
   constructor(readonly calls: string[]) {}
-  init(tuningId: number): Promise<void> {
+  async init(tuningId: number): Promise<void> {
     this.calls.push(`player ${tuningId}`);
-    return this.failWith ? Promise.reject(new Error(this.failWith)) : Promise.resolve();
+    await this.gate;
+    if (this.failWith) throw new Error(this.failWith);
   }
   playNote(): Promise<void> {
     return Promise.resolve();
@@ -141,6 +144,23 @@ describe("start-up chain", () => {
     await page.isModelInitialized;
     await Promise.resolve();
     expect(model.initCalls).toBe(1);
+    expect(page.screen).toBe("main");
+  });
+
+  test("a resize while the first sounds load keeps the loading screen until they are ready", async () => {
+    const { model, player, page } = setUp();
+    let soundsReady!: () => void;
+    player.gate = new Promise((resolve) => {
+      soundsReady = resolve;
+    });
+    page.didChangeDependencies(phone);
+    while (!model.isInitialized) await Promise.resolve();
+    page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.screen).toBe("loading");
+    soundsReady();
+    await page.isModelInitialized;
+    await Promise.resolve();
     expect(page.screen).toBe("main");
   });
 

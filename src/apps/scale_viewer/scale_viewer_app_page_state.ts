@@ -1,4 +1,4 @@
-import { log } from "../../platform/log";
+import { log, logFailure } from "../../platform/log";
 import {
   DeviceService,
   formatScreenSize,
@@ -121,14 +121,15 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   _initModelAndLogic(): void {
     const context = this._context;
     if (!context) throw new Error("start-up requested before the page had a context");
+    // Resizes come often in a browser (the first tap's full screen, a hiding URL bar): one
+    // running chain is enough, and its result must stand until the first sounds are ready.
+    if (this._startupRunning) return;
     if (this.appModel.isInitialized) {
       log("MODEL reused");
       // The value stays: the page keeps its main screen while the new result settles.
       this._track(Promise.resolve(true), true);
       return;
     }
-    // Resizes come often in a browser; one running chain is enough.
-    if (this._startupRunning) return;
     log("MODEL ask init");
     this._startupRunning = true;
     const chain = this._startUp(context).finally(() => {
@@ -143,7 +144,7 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
       await model.init(context);
     } catch (e) {
       // Shown as the unexpected-error screen, with Restart, rather than a page stuck loading.
-      log(`MODEL init failed: ${String(e)}`);
+      logFailure(`MODEL init failed: ${String(e)}`);
       return true;
     }
     log(`MODEL initialized=${model.isInitialized}`);
@@ -157,7 +158,7 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
       await this.notePlayer.init(model.selectedTuning.id);
     } catch (e) {
       // Unreadable sounds leave notes silent; the fretboard is still worth showing.
-      log(`NOTEPLAYER init failed: ${String(e)}`);
+      logFailure(`NOTEPLAYER init failed: ${String(e)}`);
     }
     await this._fontReady;
     return true;
