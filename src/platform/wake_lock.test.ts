@@ -39,6 +39,15 @@ describe("ScreenWakeLock", () => {
     expect(lock.held).toBe(false);
   });
 
+  test("on, off, on in quick succession ends held", async () => {
+    const env = new FakeWakeLockEnv();
+    const lock = new ScreenWakeLock(() => env);
+    const calls = [lock.enable(true), lock.enable(false), lock.enable(true)];
+    await Promise.all(calls);
+    await settle();
+    expect(lock.held).toBe(true);
+  });
+
   test("asked for while hidden, taken when the page shows", async () => {
     const env = new FakeWakeLockEnv();
     env.visible = false;

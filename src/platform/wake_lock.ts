@@ -54,7 +54,8 @@ export class ScreenWakeLock implements WakeLock {
       await this.acquire();
     } else {
       await this._pending;
-      await this.release();
+      // The last call wins: an `enable(true)` that came in meanwhile keeps the lock.
+      if (!this._wanted) await this.release();
     }
   }
 
