@@ -44,9 +44,15 @@ test.describe("start-up", () => {
       refused += 1;
       return route.fulfill({ status: 404, body: "" });
     });
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
     await page.goto("/");
     await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
-    expect(refused).toBe(1);
+    // Asked for with the first set and once more by the background set; both refusals are logged.
+    expect(refused).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => warnings.filter((w) => w.startsWith("sound n40 not loaded")).length).toBe(2);
   });
 });
 

@@ -3,7 +3,7 @@
  * fretboard paints only after `waitForFont()`.
  */
 import "./fonts.css";
-import { log } from "./log";
+import { log, logFailure } from "./log";
 
 /** The family name every text style uses. */
 export const FONT_FAMILY = "MyFont";
@@ -41,7 +41,7 @@ export async function waitForFont(
   try {
     await Promise.race([Promise.all(CANVAS_FACES.map((f) => fonts.load(f))), timeout]);
   } catch (e) {
-    log(() => `font not loaded: ${String(e)}`);
+    logFailure(`font not loaded: ${String(e)}`);
   } finally {
     clearTimeout(timer);
   }

@@ -10,7 +10,7 @@
 type Sink = (line: string) => void;
 
 interface BrowserLike {
-  console?: { log(line: string): void };
+  console?: { log(line: string): void; warn(line: string): void };
   localStorage?: { getItem(key: string): string | null };
   location?: { search: string };
 }
@@ -39,6 +39,16 @@ export function isLogEnabled(): boolean {
 export function log(line: string | (() => string)): void {
   if (!isLogEnabled()) return;
   sink(typeof line === "function" ? line() : line);
+}
+
+/**
+ * Writes a failure the user may feel (a sound that stays silent, a start-up that failed).
+ * Unlike the diagnostic lines these are always written: to the captured log while
+ * diagnostics are on, else as a console warning.
+ */
+export function logFailure(line: string): void {
+  if (isLogEnabled()) sink(line);
+  else (globalThis as BrowserLike).console?.warn(line);
 }
 
 /** Tests and diagnostics: force logging on or off and capture the lines. */

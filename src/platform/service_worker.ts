@@ -4,7 +4,7 @@
  * page (settings are stored as they change, so nothing is lost); that happens shortly
  * after a start, when the browser checks for the update.
  */
-import { log } from "./log";
+import { log, logFailure } from "./log";
 
 export async function registerServiceWorker(): Promise<void> {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
@@ -17,10 +17,10 @@ export async function registerServiceWorker(): Promise<void> {
         log("offline ready");
       },
       onRegisterError: (e: unknown) => {
-        log(() => `service worker not registered: ${String(e)}`);
+        logFailure(`service worker not registered: ${String(e)}`);
       },
     });
   } catch (e) {
-    log(() => `service worker not registered: ${String(e)}`);
+    logFailure(`service worker not registered: ${String(e)}`);
   }
 }

@@ -6,7 +6,8 @@
  */
 import { FetchAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { WebAudioSamplePlayer, type SamplePlayer } from "../../../platform/audio";
-import { log } from "../../../platform/log";
+import { log, logFailure } from "../../../platform/log";
+import { mark } from "../../../platform/marks";
 import { browserPlatformInfo, type PlatformInfo } from "../../../platform/platform_info";
 import type { Note } from "../../model/note";
 
@@ -22,10 +23,6 @@ export function noteSoundPath(code: number): string {
   return `${SOUNDS_DIR}n${code}.mp3`;
 }
 const METRONOME_PATH = `${SOUNDS_DIR}metron1.mp3`;
-
-function mark(name: string): void {
-  (globalThis as { performance?: Partial<Performance> }).performance?.mark?.(name);
-}
 
 export class NotePlayer {
   /** Note code → sample id in the player; 0 = not loaded (yet, or failed). */
@@ -129,7 +126,7 @@ export class NotePlayer {
       this.metronomeSoundId = await this._pool.load(bytes);
       log(() => `Metro sounds loaded ID: ${this.metronomeSoundId}`);
     } catch (e) {
-      log(() => `metronome sound not loaded: ${String(e)}`);
+      logFailure(`metronome sound not loaded: ${String(e)}`);
     }
   }
 
@@ -141,7 +138,7 @@ export class NotePlayer {
         const bytes = await this._assets.loadBytes(noteSoundPath(code));
         this._soundIds.set(code, await this._pool.load(bytes));
       } catch (e) {
-        log(() => `sound n${code} not loaded: ${String(e)}`);
+        logFailure(`sound n${code} not loaded: ${String(e)}`);
       }
     }
   }
