@@ -152,6 +152,40 @@ describe("start-up", () => {
   });
 });
 
+test("settings are read in the start-up order, the theme written before the notation is read", async () => {
+  const order: string[] = [];
+  const inner = store;
+  PersistanceService.installStore({
+    get: (key, type) => {
+      order.push(key);
+      return inner.get(key, type);
+    },
+    set: (key, value) => {
+      order.push("write " + key);
+      return inner.set(key, value);
+    },
+    remove: (key) => inner.remove(key),
+  });
+  await started("android");
+  expect(order).toEqual([
+    "theme",
+    "write theme",
+    "notation_id",
+    "orient",
+    "outnotes",
+    "keepscreen",
+    "key_id",
+    "rateapp",
+    "installdate",
+    "write installdate",
+    "whatnew",
+    "tun2",
+    "tuning_id",
+    "scale_id",
+    "scaleFactor",
+  ]);
+});
+
 describe("themes by name", () => {
   test.each([
     ["en", "", DefaultTheme, "Grey"],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MemoryAssetLoader } from "../../../platform/assets";
+import { MemoryAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { FakeSamplePlayer } from "../../../platform/audio";
 import { setLogSink } from "../../../platform/log";
 import { fakePlatformInfo, type PlatformKind } from "../../../platform/platform_info";
@@ -14,12 +14,13 @@ function allSounds(): MemoryAssetLoader {
   return new MemoryAssetLoader(files);
 }
 
-function setup(kind: PlatformKind = "other", assets = allSounds()) {
+function setup<A extends AssetLoader = MemoryAssetLoader>(kind: PlatformKind = "other", assets?: A) {
   const pool = new FakeSamplePlayer();
   const lines: string[] = [];
   setLogSink(true, (l) => lines.push(l));
-  const player = new NotePlayer(assets, pool, fakePlatformInfo(kind));
-  return { player, pool, assets, lines };
+  const loader = assets ?? (allSounds() as unknown as A);
+  const player = new NotePlayer(loader, pool, fakePlatformInfo(kind));
+  return { player, pool, assets: loader, lines };
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -42,6 +43,33 @@ describe("NotePlayer load order", () => {
     expect(codesOf(assets.requests)).toEqual([...first, ...rest]);
     expect(pool.loaded).toBe(84);
     expect(range(0, 83).every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
+  });
+
+  test("files load one at a time, and init does not wait for the background set", async () => {
+    let inFlight = 0;
+    let maxInFlight = 0;
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const first = new Set(range(28, 60).map(noteSoundPath));
+    const assets: AssetLoader = {
+      async loadBytes(path) {
+        inFlight += 1;
+        maxInFlight = Math.max(maxInFlight, inFlight);
+        await (first.has(path) ? Promise.resolve() : gate);
+        await Promise.resolve();
+        inFlight -= 1;
+        return new Uint8Array([1]).buffer;
+      },
+    };
+    const { player, pool } = setup("other", assets);
+    await player.init(1);
+    expect(pool.loaded).toBe(33);
+    openGate();
+    await player.whenAllLoaded();
+    expect(pool.loaded).toBe(84);
+    expect(maxInFlight).toBe(1);
   });
 
   test("a second init logs CACHED and loads nothing", async () => {
