@@ -40,7 +40,8 @@ export function MyApp({ env, createPageState }: MyAppProps) {
 
   useEffect(() => {
     env.setTitle(l10n.app_title);
-  }, [env, l10n]);
+    env.setLanguage(locale);
+  }, [env, l10n, locale]);
 
   const context = useMemo<BuildContext>(() => ({ mounted: true, l10n, screenSize }), [l10n, screenSize]);
 

@@ -13,6 +13,8 @@ export interface AppEnvironment {
   onChange(listener: () => void): () => void;
   /** Sets the document title. */
   setTitle(title: string): void;
+  /** Sets the document's language ("es"), so the browser reads and hyphenates the texts in it. */
+  setLanguage(language: string): void;
 }
 
 export function browserAppEnvironment(): AppEnvironment {
@@ -33,6 +35,17 @@ export function browserAppEnvironment(): AppEnvironment {
     setTitle(title) {
       document.title = title;
     },
+    setLanguage(language) {
+      document.documentElement.lang = language;
+    },
+  };
+}
+
+/** Calls `callback` after the next frame is shown; returns the cancel. */
+export function afterNextFrame(callback: () => void): () => void {
+  const id = requestAnimationFrame(callback);
+  return () => {
+    cancelAnimationFrame(id);
   };
 }
 

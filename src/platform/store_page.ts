@@ -36,8 +36,9 @@ interface WindowLike {
 export class BrowserStorePage implements StorePage {
   constructor(
     private readonly ids: Record<Store, string> = {
-      playStore: import.meta.env.VITE_PLAY_STORE_ID ?? DEFAULT_PLAY_STORE_ID,
-      appStore: import.meta.env.VITE_APP_STORE_ID ?? DEFAULT_APP_STORE_ID,
+      // An empty build variable counts as unset.
+      playStore: import.meta.env.VITE_PLAY_STORE_ID || DEFAULT_PLAY_STORE_ID,
+      appStore: import.meta.env.VITE_APP_STORE_ID || DEFAULT_APP_STORE_ID,
     },
     private readonly getWindow: () => WindowLike | undefined = () =>
       (globalThis as { window?: WindowLike }).window,

@@ -31,6 +31,10 @@ class FakeEnvironment implements AppEnvironment {
   setTitle(title: string) {
     this.title = title;
   }
+  language = "";
+  setLanguage(language: string) {
+    this.language = language;
+  }
   change(update: Partial<Pick<FakeEnvironment, "size" | "languages">>) {
     Object.assign(this, update);
     this.listeners.forEach((l) => {

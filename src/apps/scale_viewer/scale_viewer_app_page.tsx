@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useMemo, useReducer, useState } from "preact/hooks";
+import { afterNextFrame } from "../../platform/app_environment";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -121,12 +122,9 @@ interface FretboardAreaProps {
 function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps) {
   useEffect(() => {
     // After the first frame, as the fretboard view does it.
-    const id = requestAnimationFrame(() => {
+    return afterNextFrame(() => {
       appLogic.onFretboardLoaded(context, model);
     });
-    return () => {
-      cancelAnimationFrame(id);
-    };
   }, [appLogic, context, model]);
   return (
     <div
