@@ -162,6 +162,16 @@ describe("calculate: choice between the two passes", () => {
     const list = [0, 2, 5, 12, 14].map((f) => box(f, f + 3, { hasTwinNotes: f !== 2 }));
     expect(calc._cntOfBoxesWithTwinNotes(list)).toBe(cnt);
   });
+
+  test.each([
+    [TWINS, 2],
+    [NO_TWINS, 3],
+  ])("a twin box starting at fret 11 still counts (%s)", (type, cnt) => {
+    const { calc } = setup("C", MAJOR);
+    calc.scale.boxTwinNotesType = type;
+    const list = [0, 5, 11, 12].map((f) => box(f, f + 3, { hasTwinNotes: true }));
+    expect(calc._cntOfBoxesWithTwinNotes(list)).toBe(cnt);
+  });
 });
 
 describe("windows and the scale-run test", () => {
@@ -175,6 +185,23 @@ describe("windows and the scale-run test", () => {
     const { calc } = setup("C", MAJOR);
     expect(calc._getBox(21, 0)).not.toBeNull();
     expect(calc._getBox(22, 0)).toBeNull();
+  });
+
+  test("of two windows from one start fret that are both clean boxes, the wider one is kept", () => {
+    // C major in B-E-A-D-G: frets 0-3 and 0-4 both hold an unbroken run without twins.
+    const { calc } = setup("C", MAJOR, NO_TWINS, [11, 16, 21, 26, 31]);
+    const narrow = calc._isBox(0, 3, false, 0)!;
+    const wide = calc._isBox(0, 4, false, 0)!;
+    for (const b of [narrow, wide])
+      expect(b).toMatchObject({ brokenScaleSequence: false, hasTwinNotes: false });
+    expect(frames([calc._getBox(0, 0)!])).toBe("0-4");
+  });
+
+  test("a chosen window records whether every string holds exactly three notes", () => {
+    const { calc: bass6 } = setup("C", MAJOR, NO_TWINS, [11, 16, 21, 26, 31, 36]);
+    expect(bass6._getBox(0, 0)!.allAre3Notes).toBe(true);
+    const { calc: standard } = setup("C", MAJOR);
+    expect(standard._getBox(0, 0)!.allAre3Notes).toBe(false);
   });
 
   test("the statistics of a window: gaps, counts per string and the unfinished run", () => {
@@ -229,6 +256,22 @@ describe("windows and the scale-run test", () => {
     const r = run(codes);
     expect(r.nice).toBe(nice);
     expect(r.b).toMatchObject(stats);
+  });
+
+  // Two-note scales whose second note lies 6 or 7 semitones above the root, one string per point.
+  test.each([
+    ["a step of 6 semitones stays in the run", "6 6", [48, 54, 60, 66], true, false],
+    ["a step of exactly 7 semitones breaks it", "7 5", [48, 55, 60, 67], false, true],
+  ])("%s", (_name, steps, codes, nice, broken) => {
+    const { calc } = setup("C", steps);
+    const b = box(
+      0,
+      4,
+      {},
+      codes.map((c) => [[0, c]]),
+    );
+    expect(calc._areNotesANiceBox(b, false, 0)).toBe(nice);
+    expect(b.brokenScaleSequence).toBe(broken);
   });
 
   test("a twin where twins are allowed leaves the run intact", () => {
@@ -301,6 +344,185 @@ describe("_chooseTheBetterBox", () => {
     }
   });
 
+  // Two strings with a point on the box's first fret, so the first-fret count favours that box.
+  const atFirstFret = (fret: number): [number, number][][] => [[[fret, 2]], [[fret, 7]]];
+  // In each case the rule named decides, and the next rule that tells the boxes apart would
+  // choose the other box: a rule that is skipped, reversed or moved down changes the result.
+  test.each([
+    [
+      "a second box without a complete run loses, even to a first box with twins",
+      first({ hasTwinNotes: true }),
+      second({ scalesCntMidRoot: 0 }),
+      "first",
+    ],
+    [
+      "a first box without a complete run loses, even to a second box with twins",
+      first({ scalesCntMidRoot: 0 }),
+      second({ hasTwinNotes: true }),
+      "second",
+    ],
+    [
+      "twins in the first box lose, even to a broken second box",
+      first({ hasTwinNotes: true }),
+      second({ brokenScaleSequence: true }),
+      "second",
+    ],
+    [
+      "twins in the second box lose, even to a broken first box",
+      first({ brokenScaleSequence: true }),
+      second({ hasTwinNotes: true }),
+      "first",
+    ],
+    [
+      "a broken first box loses to an unbroken one with as many runs, though the first is narrower",
+      box(2, 5, { ...base, brokenScaleSequence: true }),
+      second(),
+      "second",
+    ],
+    [
+      "a broken second box loses to an unbroken one with as many runs, though the second lies inside",
+      first(),
+      box(3, 6, { ...base, brokenScaleSequence: true }),
+      "first",
+    ],
+    [
+      "a box on the same frets replaces the first, even with fewer runs",
+      first({ scalesCntMidRoot: 2 }),
+      box(2, 6, base),
+      "second",
+    ],
+    [
+      "a narrower second box wins, even with fewer runs",
+      first({ scalesCntMidRoot: 2 }),
+      box(1, 4, base),
+      "second",
+    ],
+    [
+      "a narrower first box wins, even with fewer runs",
+      box(2, 5, base),
+      second({ scalesCntMidRoot: 2 }),
+      "first",
+    ],
+    [
+      "more runs in the second box win, even with a gap of 4",
+      first(),
+      second({ scalesCntMidRoot: 2, maxDistanceBetweenNotesOnString: 4 }),
+      "second",
+    ],
+    [
+      "more runs in the first box win, even with a gap of 4",
+      first({ scalesCntMidRoot: 2, maxDistanceBetweenNotesOnString: 4 }),
+      second(),
+      "first",
+    ],
+    [
+      "a gap of 4 in the first box loses to 3, even with fewer notes on a string",
+      first({ maxDistanceBetweenNotesOnString: 4 }),
+      second({ maxDistanceBetweenNotesOnString: 3, maxNotesOnString: 4 }),
+      "second",
+    ],
+    [
+      "a gap of 4 in the second box loses to 3, even with fewer notes on a string",
+      first({ maxDistanceBetweenNotesOnString: 3, maxNotesOnString: 4 }),
+      second({ maxDistanceBetweenNotesOnString: 4 }),
+      "first",
+    ],
+    [
+      "fewer notes on a string in the first box win, even with fewer root runs",
+      first({ maxNotesOnString: 2 }),
+      second({ scalesCnt: 2 }),
+      "first",
+    ],
+    [
+      "fewer notes on a string in the second box win, even with fewer root runs",
+      first({ maxNotesOnString: 4, scalesCnt: 2 }),
+      second(),
+      "second",
+    ],
+    [
+      "more root runs in the second box win, even with uneven strings",
+      first(),
+      second({ scalesCnt: 2, maxDiffCntBetweenAdjStrings: 1 }),
+      "second",
+    ],
+    [
+      "more root runs in the first box win, even with uneven strings",
+      first({ scalesCnt: 2, maxDiffCntBetweenAdjStrings: 1 }),
+      second(),
+      "first",
+    ],
+    [
+      "more even strings in the second box win, even with a shorter sequence",
+      first({ maxDiffCntBetweenAdjStrings: 1, sequenceNotesCount: 11 }),
+      second(),
+      "second",
+    ],
+    [
+      "more even strings in the first box win, even with a shorter sequence",
+      first(),
+      second({ maxDiffCntBetweenAdjStrings: 1, sequenceNotesCount: 11 }),
+      "first",
+    ],
+    [
+      "a first sequence longer by 2 wins, even with fewer strings on its first fret",
+      first({ sequenceNotesCount: 11 }),
+      second({}, atFirstFret(3)),
+      "first",
+    ],
+    [
+      "a second sequence longer by 2 wins, even with fewer strings on its first fret",
+      first({}, atFirstFret(2)),
+      second({ sequenceNotesCount: 11 }),
+      "second",
+    ],
+    [
+      "sequences 1 apart: the smaller gap in the second box wins",
+      first({ sequenceNotesCount: 10, maxDistanceBetweenNotesOnString: 3 }, atFirstFret(2)),
+      second(),
+      "second",
+    ],
+    [
+      "sequences 1 apart: the smaller gap in the first box wins",
+      first({ sequenceNotesCount: 10 }),
+      second({ maxDistanceBetweenNotesOnString: 3 }, atFirstFret(3)),
+      "first",
+    ],
+    [
+      "sequences 1 apart, the second longer: the smaller gap wins",
+      first({}, atFirstFret(2)),
+      second({ sequenceNotesCount: 10, maxDistanceBetweenNotesOnString: 1 }),
+      "second",
+    ],
+    [
+      "sequences 1 apart, equal gaps: the smaller sum in the first box wins",
+      first({ sequenceNotesCount: 10, sumDistances: 5 }),
+      second({ sumDistances: 6 }, atFirstFret(3)),
+      "first",
+    ],
+    [
+      "sequences 1 apart, equal gaps: the smaller sum in the second box wins",
+      first({ sequenceNotesCount: 10, sumDistances: 6 }, atFirstFret(2)),
+      second({ sumDistances: 5 }),
+      "second",
+    ],
+    [
+      "more strings on the first box's first fret win, even against a root start",
+      first({}, atFirstFret(2)),
+      second({}, [[[3, 0]]]),
+      "first",
+    ],
+    [
+      "more strings on the second box's first fret win, even against a root start",
+      first({}, [[[2, 0]]]),
+      second({}, atFirstFret(3)),
+      "second",
+    ],
+  ])("%s", (_name, a, b, expected) => {
+    for (const preferFirst of [true, false]) {
+      expect(calc._chooseTheBetterBox(preferFirst, a, b, 0)).toBe(expected === "first" ? a : b);
+    }
+  });
+
   test.each([
     [true, "first"],
     [false, "second"],
@@ -328,6 +550,67 @@ describe("_chooseTheBetterBox", () => {
     expect(calc._chooseTheBetterBox(true, null, a, 0)).toBe(a);
     expect(calc._chooseTheBetterBox(true, a, null, 0)).toBe(a);
     expect(calc._chooseTheBetterBox(true, null, null, 0)).toBeNull();
+  });
+});
+
+describe("the scan over start frets", () => {
+  test.each([
+    ["keeps the open box in front of a first box at fret 2", [], 2, true, "0-4 2-6", false],
+    ["does not add the open box before a first box at fret 1", [], 1, true, "1-5", false],
+    ["adds the open box only to an empty list", [box(2, 6)], 4, true, "2-6 4-8", false],
+    ["adds a box at 11 and remembers it", [box(7, 11)], 11, true, "7-11 11-15", true],
+    ["adds a box at 12", [box(9, 13)], 12, true, "9-13 12-16", false],
+    ["adds nothing from fret 13 on", [box(9, 13)], 13, true, "9-13", false],
+    ["adds a first box at fret 3 alone when there is no open box", [], 3, false, "3-7", false],
+  ])("_addBox %s", (_name, list, low, withOpen, expected, at11) => {
+    const { calc } = setup("C", MAJOR);
+    calc._boxAt11Added = false;
+    calc._addBox(list, box(low, low + 4), withOpen ? box(0, 4) : null);
+    expect(frames(list)).toBe(expected);
+    expect(calc._boxAt11Added).toBe(at11);
+  });
+
+  const BASS_5_LOW = [11, 16, 21, 26, 31];
+  const BASS_6 = [11, 16, 21, 26, 31, 36];
+  // Real cases, each reaching one branch of the scan; the expected boxes are the current results.
+  test.each([
+    [
+      "of two clean windows at one start fret the wider is kept (C major, Bass 5 low)",
+      ["C", MAJOR, NO_TWINS, BASS_5_LOW],
+      "0-4 3-7 5-9 7-10 10-14 12-16 15-19 17-21 19-22",
+    ],
+    [
+      "a box that loses to the next start fret lets the box before it fill the gap after the last box (Mixolydian, C, Bass 5 low)",
+      ["C", "2 2 1 2 2 1 2", NO_TWINS, BASS_5_LOW],
+      "0-3 3-7 5-9 8-12 10-14 12-15 15-19 17-21 20-24",
+    ],
+    [
+      "a box that loses to the next start fret lets the box before it fill the gap after the last box (Harmonic Minor, D, standard)",
+      ["D", "2 1 2 2 1 3 1", TWINS, STANDARD],
+      "0-4 2-6 4-8 7-11 9-13 12-16 14-18 16-20 19-23",
+    ],
+    [
+      "the open box stays in front of a first box at fret 2 (F# major, Bass 6)",
+      ["F#", MAJOR, NO_TWINS, BASS_6],
+      "0-4 2-6 4-8 6-10 9-13 11-15 14-18 16-20 18-22",
+    ],
+    [
+      "the open box, with twins, stays in front of a first box at fret 2 (Blues, F#, standard)",
+      ["F#", "3 2 1 1 3 2", TWINS, STANDARD],
+      "0-4 2-5 4-8 6-10 9-13 11-15 14-17 16-20 18-22",
+    ],
+  ] as const)("%s", (_name, [key, steps, type, codes], expected) => {
+    expect(frames(setup(key, steps, type, [...codes]).model._boxes)).toBe(expected);
+  });
+
+  test("a twin box at fret 11 counts, so the second pass with fewer twin boxes wins (Gypsy Major, F#, standard)", () => {
+    const passes = vi.spyOn(FbBoxesCalculationNormal.prototype, "_calcBoxesHlp");
+    const { model } = setup("F#", "1 3 1 2 1 3 1", TWINS);
+    expect(passes.mock.results.map((r) => frames(r.value as IFbBox[]))).toEqual([
+      "1-5 4-8 7-11 9-13 11-15 13-17 16-20 19-23",
+      "1-5 4-8 7-11 10-14 13-17 16-20 19-23",
+    ]);
+    expect(model._boxes).toBe(passes.mock.results[1]!.value);
   });
 });
 

@@ -1,11 +1,13 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
 import { AppModelPersistService } from "../../../model/app_model_persist_service";
 import type { Notation } from "../../../model/notation";
 import { Note, pitchClassOf } from "../../../model/note";
 import { Scale, ScaleBoxTwinNotesType } from "../../../model/scale";
 import { Tuning } from "../../../model/tuning";
+import { setLogSink } from "../../../../platform/log";
 import { FbBox, FbBoxPoint } from "./fb_box";
+import { FbBoxesCalculation3N } from "./fb_boxes_calculation_3n";
 import { BoxesModel } from "./fb_boxes_model";
 import type { IFbBox } from "./fb_i_box";
 
@@ -17,6 +19,10 @@ let presets: Tuning[] = [];
 
 beforeAll(async () => {
   presets = await service.loadTunings(en, abc);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const keyOf = (notation: Notation, fullName: string) =>
@@ -156,6 +162,22 @@ describe("recalculation and cache", () => {
     expect(model._areNormalBoxesAlready3N()).toBe(false);
   });
 
+  test.each([
+    [
+      "are all three notes per string: no 3N boxes are computed (C major, Bass 6)",
+      [11, 16, 21, 26, 31, 36],
+      true,
+    ],
+    ["are not all three notes per string: 3N boxes are computed (C major, standard)", STANDARD, false],
+  ])("when the normal boxes %s", (_name, codes, all3) => {
+    const calc3n = vi.spyOn(FbBoxesCalculation3N.prototype, "calculate");
+    const model = computed(MAJOR, "C", codes);
+    expect(model._boxes.length).toBeGreaterThan(0);
+    expect(model._boxes.every((b) => b instanceof FbBox && b.allAre3Notes)).toBe(all3);
+    expect(calc3n).toHaveBeenCalledTimes(all3 ? 0 : 1);
+    expect(model._boxes3n.length === 0).toBe(all3);
+  });
+
   test("toggle3N flips the mode and clears the selection", () => {
     const model = selected();
     model.toggle3N();
@@ -235,6 +257,19 @@ describe("selectBoxForFret", () => {
     expect(sel ? `${sel.lowFret}-${sel.highFret}` : "none").toBe(expected);
   });
 
+  test("logs the box selected and the clearing", () => {
+    const lines: string[] = [];
+    setLogSink(true, (l) => lines.push(l));
+    try {
+      const model = withBoxes([2, 6], [5, 9]);
+      model.selectBoxForFret(6);
+      model.selectBoxForFret(12);
+    } finally {
+      setLogSink(false);
+    }
+    expect(lines).toEqual(["     > sel box added, fret:6   box fret:5", "     > sel box cleared"]);
+  });
+
   test("countPointsAtFret counts strings, not points", () => {
     const b = new FbBox(0, 4);
     b.stringPoints = [[new FbBoxPoint(2, 0, 30), new FbBoxPoint(2, 0, 30)], [], [new FbBoxPoint(2, 2, 40)]];
@@ -272,7 +307,67 @@ const CUSTOM = [
   [40, 40, 40, 40, 40],
 ];
 
+/** One line per key and preset tuning: every normal and 3N box with its frets per string. */
+function positionLines(scale: Scale): string[] {
+  const boxText = (b: IFbBox) => {
+    const flags = b instanceof FbBox ? `${b.hasTwinNotes ? "T" : ""}${b.brokenScaleSequence ? "B" : ""}` : "";
+    return `${b.lowFret}-${b.highFret}{${b.stringPoints.map((s) => s.map((p) => p.fret).join(",")).join("|")}}${flags}`;
+  };
+  const lines: string[] = [];
+  for (const key of abc.keyNotes) {
+    scale.populateForNotationAndKey(key, abc);
+    for (const tuning of presets) {
+      const model = new BoxesModel();
+      model.calculateBoxesForScale(key, scale, tuning);
+      lines.push(
+        `${key.fullName} ${tuning.id} N: ${model._boxes.map(boxText).join(" ")} 3N: ${model._boxes3n.map(boxText).join(" ")}`,
+      );
+    }
+  }
+  return lines;
+}
+
+/** FNV-1a, 32 bits, as 8 hex digits. */
+function digestOf(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, "0");
+}
+
+// Per scale id, the digest of positionLines over the 14 keys and 16 preset tunings.
+const POSITION_DIGESTS = new Map(
+  `
+1:08470eca 2:d96c8242 3:ef5d8978 4:db6583d9 5:93f4e02d 6:ac4c307f
+7:a1909243 8:f593d77d 9:cf04044e 66:cdd3015c 10:06feaae2 11:e4c65ecf
+12:d9984af5 13:73463cbf 64:215da482 65:16463027 14:07b9b9eb 15:060b6259
+16:51119817 17:dd736cc9 67:8c8c0f8a 21:8403eaa8 22:64f9301e 23:1001c141
+24:5cc7aa87 25:d9e43586 26:e6a8739e 27:82dd6da5 29:aeea8207 30:56217984
+31:9b7ef389 32:e76851a6 33:3f1bdefc 34:d543e603 35:2dc8c930 36:62482743
+37:7f49aed4 38:34778ce5 39:efe86944 40:44a3839d 41:3465bc8f 42:c204df2c
+43:0a259821 0:3be473f3 45:8172ce4f 46:c78cf2c0 47:72fe2b92 48:8c2e3dfa
+49:8d2c78f0 18:bda4a5dc 19:add46cfa 20:5d616778 50:f5184415 51:5f284edc
+52:8851dc43 53:118322e2 54:908d0052 55:b2ed5b36 56:8e310a22 57:9e9d7b6e
+58:c5438964 59:dbb711ab 60:bce8057b 61:9e4b138d 62:ec199ed4 63:51e8758d
+`
+    .trim()
+    .split(/\s+/)
+    .map((e) => e.split(":") as [string, string]),
+);
+
 describe.each(scales.map((s) => [s.name, s] as const))("%s in every key and tuning", (_name, scale) => {
+  test("keeps its positions in every key and preset tuning", () => {
+    const actual = digestOf(positionLines(scale).join("\n"));
+    expect(
+      actual,
+      `The normal or 3N positions of ${scale.name} (id ${scale.id}) changed in some key or preset tuning. ` +
+        `If that is meant, set its entry in POSITION_DIGESTS to ${scale.id}:${actual}. To see which cases changed, ` +
+        `print positionLines() for this scale on this commit and on the previous one and compare the two.`,
+    ).toBe(POSITION_DIGESTS.get(String(scale.id)));
+  });
+
   test("computes without failing, and its boxes have the shapes of their kind", () => {
     const tunings = [...presets, ...CUSTOM.map((c) => tuningOf(c))];
     expect(presets).toHaveLength(16);
