@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { waitForFont } from "./font";
+import { setLogSink } from "./log";
 
 describe("waitForFont", () => {
   test("waits for the bold and regular faces of MyFont", async () => {
@@ -13,7 +14,12 @@ describe("waitForFont", () => {
     ["without the Font Loading API", undefined],
     ["when the font fails to load", { load: () => Promise.reject(new Error("network")) }],
   ])("resolves %s", async (_n, fonts) => {
-    await expect(waitForFont(fonts)).resolves.toBeUndefined();
+    setLogSink(true, () => undefined);
+    try {
+      await expect(waitForFont(fonts)).resolves.toBeUndefined();
+    } finally {
+      setLogSink(false);
+    }
   });
 
   test("gives up after the timeout when the load never settles", async () => {

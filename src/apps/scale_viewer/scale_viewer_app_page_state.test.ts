@@ -94,6 +94,8 @@ describe("start-up chain", () => {
     ["the model stays uninitialised", false],
     ["the model's init throws", "store exploded"],
   ])("error screen when %s, and Restart runs the whole chain again", async (_name, outcome) => {
+    const lines: string[] = [];
+    setLogSink(true, (l) => lines.push(l));
     const { calls, model, page } = setUp();
     model.initOutcome = outcome;
     page.didChangeDependencies(phone);
@@ -114,12 +116,15 @@ describe("start-up chain", () => {
   });
 
   test("a sound set that cannot load still reaches the main screen", async () => {
+    const lines: string[] = [];
+    setLogSink(true, (l) => lines.push(l));
     const { player, page } = setUp();
     player.failWith = "n28.mp3: 404";
     page.didChangeDependencies(phone);
     await page.isModelInitialized;
     await Promise.resolve();
     expect(page.screen).toBe("main");
+    expect(lines).toContain("NOTEPLAYER init failed: Error: n28.mp3: 404");
   });
 
   test("a later dependency change reuses the model and keeps the main screen", async () => {
