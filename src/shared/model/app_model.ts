@@ -10,10 +10,7 @@ import type { Notation } from "./notation";
 import type { Note } from "./note";
 import type { Scale } from "./scale";
 import type { ScaleGroup } from "./scale_group";
-import { Tuning } from "./tuning";
-
-/** Id of the one tuning the user edits. */
-const CUSTOM_TUNING_ID = 2;
+import { CUSTOM_TUNING_ID, Tuning } from "./tuning";
 
 /** Reads a field that `init` fills; reading it earlier is a programming error. */
 function late<T>(value: T | undefined, name: string): T {

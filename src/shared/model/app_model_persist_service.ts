@@ -6,7 +6,7 @@ import { Notation } from "./notation";
 import { Note, NoteType, FLAT_FLAG, SHARP_FLAG } from "./note";
 import { Scale, ScaleBoxTwinNotesType } from "./scale";
 import { ScaleGroup } from "./scale_group";
-import { makeTuningNote, Tuning } from "./tuning";
+import { CUSTOM_TUNING_ID, makeTuningNote, Tuning } from "./tuning";
 
 /** A text key of the language tables naming a scale or a scale group. */
 type TextKey = Exclude<keyof AppLocalizations, "localeName">;
@@ -166,9 +166,6 @@ const PRESET_TUNINGS: readonly TuningRow[] = [
   [51, (t) => t.tuning_bass + " 5 high", "E1 A1 D2 G2 C3"],
   [52, (t) => t.tuning_bass + " 6", "B0 E1 A1 D2 G2 C3"],
 ];
-
-/** Id of the one tuning the user edits. */
-const CUSTOM_TUNING_ID = 2;
 
 const LETTER_PITCH: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 

@@ -12,6 +12,9 @@ export function makeTuningNote(notation: Notation, scaleCode: number, octave: nu
 }
 
 /** An instrument's open strings, lowest-pitched first. */
+/** Id of the one tuning the user edits and the store keeps. */
+export const CUSTOM_TUNING_ID = 2;
+
 export class Tuning {
   /** Identifier stored as "tuning_id"; the custom tuning has id 2. */
   id: number;

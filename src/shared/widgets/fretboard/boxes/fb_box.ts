@@ -1,5 +1,8 @@
 import { IFbBox } from "./fb_i_box";
 
+/** Highest fret of the fretboard. */
+export const MAX_FRET = 24;
+
 /** One scale note on the fretboard. */
 export class FbBoxPoint {
   /** Fret 0–24. */

@@ -1,11 +1,10 @@
 import { pitchClassOf } from "../../../model/note";
 import type { Scale } from "../../../model/scale";
 import type { Tuning } from "../../../model/tuning";
-import { FbBox, type FbBoxPoint } from "./fb_box";
+import { FbBox, MAX_FRET, type FbBoxPoint } from "./fb_box";
 import type { BoxesModel } from "./fb_boxes_model";
 import type { IFbBox } from "./fb_i_box";
 
-const MAX_FRET = 24;
 /** Start frets tried on the lowest string. */
 const START_END = 22;
 

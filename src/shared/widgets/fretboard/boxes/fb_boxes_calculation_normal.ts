@@ -2,11 +2,10 @@ import { log } from "../../../../platform/log";
 import { pitchClassOf } from "../../../model/note";
 import { ScaleBoxTwinNotesType, type Scale } from "../../../model/scale";
 import type { Tuning } from "../../../model/tuning";
-import { FbBox, type FbBoxPoint } from "./fb_box";
+import { FbBox, MAX_FRET, type FbBoxPoint } from "./fb_box";
 import type { BoxesModel } from "./fb_boxes_model";
 import type { IFbBox } from "./fb_i_box";
 
-const MAX_FRET = 24;
 /** Start frets scanned for boxes; higher positions are octave copies. */
 const SCAN_END = 14;
 

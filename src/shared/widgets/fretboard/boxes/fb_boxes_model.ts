@@ -2,13 +2,10 @@ import { log } from "../../../../platform/log";
 import { Note, pitchClassOf } from "../../../model/note";
 import { ScaleBoxTwinNotesType, type Scale } from "../../../model/scale";
 import type { Tuning } from "../../../model/tuning";
-import { FbBox, FbBoxPoint } from "./fb_box";
+import { FbBox, FbBoxPoint, MAX_FRET } from "./fb_box";
 import { FbBoxesCalculation3N } from "./fb_boxes_calculation_3n";
 import { FbBoxesCalculationNormal } from "./fb_boxes_calculation_normal";
 import type { IFbBox } from "./fb_i_box";
-
-/** Highest fret of the fretboard. */
-export const MAX_FRET = 24;
 
 /**
  * The scale's notes on the fretboard and its fingering positions for the last key, scale
