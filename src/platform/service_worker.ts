@@ -1,8 +1,8 @@
 /**
  * Registers the service worker that precaches the app shell, the font and the sounds,
- * so the installed app starts offline. A new version activates at once and reloads the
- * page (settings are stored as they change, so nothing is lost); that happens shortly
- * after a start, when the browser checks for the update.
+ * so the installed app starts offline. A new version installs and activates in the
+ * background and is used from the next start: the page is not reloaded under the user,
+ * which would drop what is only in memory (the chosen chord, the scroll position).
  */
 import { log, logFailure } from "./log";
 
@@ -15,6 +15,9 @@ export async function registerServiceWorker(): Promise<void> {
       immediate: true,
       onOfflineReady: () => {
         log("offline ready");
+      },
+      onNeedReload: () => {
+        log("new version installed; it starts with the next launch");
       },
       onRegisterError: (e: unknown) => {
         logFailure(`service worker not registered: ${String(e)}`);
