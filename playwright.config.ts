@@ -1,6 +1,16 @@
 import { defineConfig, devices } from "@playwright/test";
+import { BrowserUnavailable, resolveBrowserPath } from "./scripts/browser_path";
 
-const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+let executablePath: string;
+try {
+  executablePath = await resolveBrowserPath();
+} catch (e) {
+  if (!(e instanceof BrowserUnavailable)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
+// Workers inherit it, so the packaged browser is unpacked once, never over a running one.
+process.env.CHROMIUM_PATH = executablePath;
 const port = 4173;
 
 export default defineConfig({

@@ -6,6 +6,7 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { resolveBrowserPath } from "../scripts/browser_path";
 
 const RUNS = 7;
 const PORT = 4180;
@@ -74,7 +75,7 @@ interface Run {
 async function main(): Promise<void> {
   ensureBuild();
   const server = await serve();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await chromium.launch({ executablePath: await resolveBrowserPath() });
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
