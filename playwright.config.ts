@@ -11,7 +11,8 @@ try {
 }
 // Workers inherit it, so the packaged browser is unpacked once, never over a running one.
 process.env.CHROMIUM_PATH = executablePath;
-const port = 4173;
+// E2E_PORT lets several checkouts run their browser suites side by side.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
