@@ -5,12 +5,15 @@ import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_p
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { log } from "./platform/log";
+import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { AppModel } from "./shared/model/app_model";
+import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
 
 function main(): void {
+  PersistanceService.installStore(createBrowserPreferences());
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
   onFirstUserGesture(() => {
