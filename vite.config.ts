@@ -1,10 +1,12 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyMeta, SECURITY_HEADERS } from "./scripts/csp.ts";
 
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       // src/platform/service_worker.ts registers the worker itself.
       injectRegister: false,
@@ -38,7 +40,7 @@ export default defineConfig({
     }),
   ],
   server: { host: true },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",
