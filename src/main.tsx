@@ -4,6 +4,7 @@ import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
+import { exposeForDiagnostics } from "./platform/diagnostics";
 import { log } from "./platform/log";
 import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
@@ -27,7 +28,11 @@ function main(): void {
   const root = appRootElement();
   if (!root) return;
   const fontReady = waitForFont();
-  const createPageState = () => new ScalesViewerAppPageState(new AppModel(), notePlayer, { fontReady });
+  const createPageState = () => {
+    const page = new ScalesViewerAppPageState(new AppModel(), notePlayer, { fontReady });
+    exposeForDiagnostics({ page });
+    return page;
+  };
   render(<MyApp env={browserAppEnvironment()} createPageState={createPageState} />, root);
 }
 
