@@ -36,8 +36,8 @@ export interface FixtureOptions {
   key?: string;
   notation?: Notation;
   codes?: number[];
-  /** Name of one of the scale's chords ("G", "D m"), or a chord of its own. */
-  chord?: string | Chord;
+  /** A chord on a note of the notation, e.g. `{ root: "C", intervals: [0, 4, 8] }`. */
+  chord?: { root: string; intervals: number[] };
   showIntervals?: boolean;
   outsideNotes?: boolean;
   orientation?: number;
@@ -83,13 +83,12 @@ export class FakeFbModel implements FbModel {
       codes.map((c) => must(notation.convertCodeToNotation(0, c, NoteType.SHARP), "open note")),
     );
     if (o.chord !== undefined) {
-      const chord =
-        typeof o.chord === "string"
-          ? must(
-              scale.chords?.find((c) => c.name === o.chord),
-              "chord",
-            )
-          : o.chord;
+      const { root, intervals } = o.chord;
+      const rootNote = must(
+        notation.notes.find((n) => n.fullName === root),
+        "chord root",
+      );
+      const chord = new Chord(root, intervals, rootNote);
       this.selectedChord = chord;
       scale.updateIntervalsForNote(chord.rootNote);
     }
@@ -105,15 +104,6 @@ export class FakeFbModel implements FbModel {
     this.storedScaleFactors.push(factor);
     return Promise.resolve();
   }
-}
-
-/** A chord built by hand, e.g. an augmented triad. */
-export function chordOf(model: FakeFbModel, rootName: string, intervals: number[]): Chord {
-  const root = must(
-    model.selectedNotation.notes.find((n) => n.fullName === rootName),
-    "note",
-  );
-  return new Chord(rootName, intervals, root);
 }
 
 /** Strings area height of the fixtures (a 330-pixel fretboard view). */
