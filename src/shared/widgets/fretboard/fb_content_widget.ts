@@ -91,10 +91,12 @@ export class FBContentWidget {
     const tuning = appModel.selectedTuning.notes;
     for (let i = tuning.length - 1; i >= 0; i--) {
       const open = tuning[i];
-      if (open) this.strings.push(new FBString(measurements, i, appModel, theme, open));
+      if (open && open.code >= 0) this.strings.push(new FBString(measurements, i, appModel, theme, open));
     }
     const r = measurements.noteRadius;
-    this.marksStyle = textStyle(MARKS_COLOR, tuning.length > 3 ? r * 4 : r * 2, { fontWeight: "normal" });
+    this.marksStyle = textStyle(MARKS_COLOR, this.strings.length > 3 ? r * 4 : r * 2, {
+      fontWeight: "normal",
+    });
     this.marksStyleDim = { ...this.marksStyle, color: withAlpha(MARKS_COLOR, 80) };
     this._fadedFrameColor = withAlpha(boxesModel._boxTypeIs3n ? FRAME_3N_COLOR : FRAME_COLOR, 50);
     this._bckStrokeWidth = 1 + r / 8;

@@ -37,6 +37,13 @@ export class FBMeasuresments {
   }
 }
 
+/** Strings the fretboard shows: an empty slot of a tuning (code −1) sounds nothing and is left out. */
+export function soundingStringCount(openCodes: readonly { readonly code: number }[]): number {
+  let n = 0;
+  for (const note of openCodes) if (note.code >= 0) n++;
+  return n;
+}
+
 /** Smallest zoom factor: about 21.7 frets across the screen. */
 export function calculateFactorForScreenWidth(
   screenWidth: number,

@@ -20,6 +20,7 @@ import {
   FBMeasuresments,
   hasWideLabels,
   initialScrollOffset,
+  soundingStringCount,
 } from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
@@ -172,7 +173,7 @@ export class FretboardWidgetState {
   }
 
   _calculateFactorForScreenWidth(): number {
-    const n = this.widget.appModel.selectedTuning.notes.length;
+    const n = soundingStringCount(this.widget.appModel.selectedTuning.notes);
     return calculateFactorForScreenWidth(this.widget.screenWidth, this._stringsAreaHeight, n);
   }
 
@@ -182,7 +183,7 @@ export class FretboardWidgetState {
       this.measurements,
       this._fbScaleFactor,
       this._stringsAreaHeight,
-      model.selectedTuning.notes.length,
+      soundingStringCount(model.selectedTuning.notes),
       hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
     );
   }
@@ -230,7 +231,7 @@ export class FretboardWidgetState {
   } {
     const m = this.measurements;
     const s = this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize;
-    const n = this.widget.appModel.selectedTuning.notes.length;
+    const n = soundingStringCount(this.widget.appModel.selectedTuning.notes);
     const y =
       (n - 1) * m.stringsDistance +
       2 * m.distLastStringToSide +
