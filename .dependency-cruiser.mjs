@@ -3,17 +3,14 @@
 // module. ESLint sees only direct imports; this sees the whole chain.
 import { pureLayerExceptions, pureLayers } from "./eslint.config.js";
 
-/** A glob of eslint.config.js ("src/a/**", "src/b/c.ts") as a path regex. */
+/** A glob of eslint.config.js ("src/a/**", "src/b/c.ts", "src/d/e_{f,g}.ts") as a path regex. */
 function globToRegex(glob) {
-  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, "\\$&");
-  return (
-    "^" +
-    escaped
-      .replace(/\/\*\*$/, "/")
-      .replace(/\*\*/g, ".*")
-      .replace(/\*/g, "[^/]*") +
-    (glob.endsWith("/**") ? "" : "$")
-  );
+  const folder = glob.endsWith("/**");
+  const body = (folder ? glob.slice(0, -2) : glob)
+    .replace(/[.+^$()|[\]\\]/g, "\\$&")
+    .replace(/\*\*|\*/g, (stars) => (stars === "**" ? ".*" : "[^/]*"))
+    .replace(/\{([^}]*)\}/g, (_, list) => `(?:${list.split(",").join("|")})`);
+  return "^" + body + (folder ? "" : "$");
 }
 
 const pure = pureLayers.map(globToRegex);

@@ -9,8 +9,8 @@ export const pureLayers = [
   "src/shared/model/**",
   "src/shared/widgets/fretboard/boxes/**",
   "src/shared/widgets/fretboard/geometry/**",
-  "src/shared/widgets/fretboard/fb_params.ts",
-  "src/shared/widgets/fretboard/fb_orientation.ts",
+  // The fretboard's geometry, hit-testing and painters draw on a canvas interface of their own.
+  "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
   "src/l10n/**",
 ];
 /** The application model ties the theory to services and the platform. */

@@ -9,9 +9,24 @@ import { log } from "./platform/log";
 import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
+import { browserHistory, onEscapeKey } from "./platform/history";
+import { NavigationService } from "./shared/services/navigation_service";
+import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+
+/** The browser's back action (history back, Android back, Escape) closes the top panel. */
+function installPanelNavigation(): void {
+  const drawers = DrawerService.instance;
+  drawers.attachHistory(browserHistory());
+  NavigationService.setBackHandler(() => {
+    drawers.goBack();
+  });
+  onEscapeKey(() => {
+    NavigationService.goBack();
+  });
+}
 
 function main(): void {
   PersistanceService.installStore(createBrowserPreferences());
@@ -24,6 +39,7 @@ function main(): void {
     });
   });
   void registerServiceWorker();
+  installPanelNavigation();
 
   const root = appRootElement();
   if (!root) return;
