@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "../scripts/csp";
-import { openApp, playNote } from "./support/app";
+import { chooseInPanel, openApp, playNote } from "./support/app";
 
 interface Violation {
   directive: string;
@@ -56,7 +56,7 @@ test.describe("content security policy", () => {
   test.describe("in use", () => {
     test.use({ serviceWorkers: "allow" });
 
-    test("start, service worker, a tap and a note played report no violation", async ({ page }) => {
+    test("start, service worker, every panel and played notes report no violation", async ({ page }) => {
       const violations = await recordViolations(page);
       await openApp(page);
       // The worker registers from a script file of the app and takes control of the page.
@@ -69,6 +69,12 @@ test.describe("content security policy", () => {
       });
       // The first tap unlocks audio output (and asks for full screen).
       await page.touchscreen.tap(400, 200);
+      await chooseInPanel(page, "key-button", "D");
+      await chooseInPanel(page, "scale-button", "Dorian");
+      await chooseInPanel(page, "chord-button", "G");
+      for (const toggle of ["intervals-button", "lock-button", "lock-button", "intervals-button"]) {
+        await page.getByTestId(toggle).tap();
+      }
       expect(await playNote(page, 40)).toBeGreaterThanOrEqual(1);
       // Again with the worker answering every request.
       await page.reload();

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { changeSetting, modelState, openApp, watchForFailures, type ModelState } from "./support/app";
+import {
+  changeSetting,
+  chooseInPanel,
+  modelState,
+  openApp,
+  watchForFailures,
+  type ModelState,
+} from "./support/app";
 
 const screenOf = (page: Page) => page.locator("#app [data-screen]");
 
@@ -26,8 +33,9 @@ function storedEntries(page: Page): Promise<Record<string, string>> {
 
 /** A few changes a user makes in a session, and what the model and the screen show after them. */
 async function changeAndCheck(page: Page): Promise<void> {
-  await changeSetting(page, { scale: "Minor Pentatonic" });
-  await changeSetting(page, { key: "G" });
+  await chooseInPanel(page, "scale-button", "Minor Pentatonic");
+  await chooseInPanel(page, "key-button", "G");
+  // No settings panel yet: these go to the model as that panel will send them.
   await changeSetting(page, { tuning: "Drop D" });
   await changeSetting(page, { orientation: 2 });
   await changeSetting(page, { outsideNotes: true });
@@ -130,10 +138,10 @@ test.describe("two tabs", () => {
     await openApp(a);
     await openApp(b);
 
-    await changeSetting(a, { scale: "Minor Pentatonic" });
-    await changeSetting(b, { key: "D" });
-    await changeSetting(b, { scale: "Dorian" });
-    await changeSetting(a, { key: "E" });
+    await chooseInPanel(a, "scale-button", "Minor Pentatonic");
+    await chooseInPanel(b, "key-button", "D");
+    await chooseInPanel(b, "scale-button", "Dorian");
+    await chooseInPanel(a, "key-button", "E");
     await changeSetting(b, { orientation: 3 });
     await changeSetting(a, { outsideNotes: true });
     // A burst from both, interleaved: still one value per key, the last one.

@@ -1,7 +1,6 @@
-// Drives the running app through its page state (`window.fretlore`, present with the
-// `debug` flag): the same model operations and note player calls the toolbar, the panels
-// and the fretboard make. Browser tests that are about storage, security or load use it
-// where the screens themselves are not the subject.
+// Drives the running app: through its toolbar and panels where they exist, and through
+// its page state (`window.fretlore`, present with the `debug` flag) for what has no screen
+// yet, with the same model operations and note player calls the screens make.
 import { expect, type Page } from "@playwright/test";
 
 interface NoteLike {
@@ -107,6 +106,17 @@ export function changeSetting(page: Page, change: SettingChange): Promise<void> 
     m.notifyModelChanged();
     await done;
   }, change);
+}
+
+/** Chooses `choice` in the panel that a toolbar button opens, and waits until the panel has left. */
+export async function chooseInPanel(
+  page: Page,
+  button: "key-button" | "scale-button" | "chord-button",
+  choice: string,
+): Promise<void> {
+  await page.getByTestId(button).tap();
+  await page.getByRole("dialog").getByRole("button", { name: choice, exact: true }).tap();
+  await expect(page.getByTestId("drawer-route")).toHaveCount(0);
 }
 
 /** Waits until the sound of `code` is loaded, plays it as a tapped marker does, and answers the voices sounding. */

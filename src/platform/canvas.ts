@@ -7,6 +7,7 @@
  */
 import type { FbCanvas } from "../shared/widgets/fretboard/fb_canvas";
 import { argbToCss, canvasFont, type TextStyle } from "../shared/theme/text_style";
+import { mark } from "./marks";
 
 interface FontMetrics {
   font: string;
@@ -265,6 +266,7 @@ export class FbCanvasSurface {
   private _afterPaint: (() => void)[] = [];
   /** Milliseconds the last paint took (diagnostics and the bench). */
   lastPaintMs = 0;
+  private _painted = false;
 
   private readonly _onFrame = () => {
     this._frame = -1;
@@ -350,6 +352,10 @@ export class FbCanvasSurface {
       canvas.beginFrame(client.scrollOffset, this._width, this._dpr);
       client.paint(canvas);
       this.lastPaintMs = performance.now() - start;
+      if (!this._painted) {
+        this._painted = true;
+        mark("fretboard-first-paint");
+      }
     }
     if (this._afterPaint.length > 0) {
       const callbacks = this._afterPaint;
