@@ -13,6 +13,7 @@ export class FakeLocationHash implements LocationHash {
   private _entries: Entry[];
   private _index = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _remembered = new Set<string>();
   /** Every fragment `replace` was given, in order. */
   readonly replaced: string[] = [];
 
@@ -44,6 +45,14 @@ export class FakeLocationHash implements LocationHash {
     return () => {
       this._listeners.delete(listener);
     };
+  }
+
+  remember(fragment: string): void {
+    this._remembered.add(fragment);
+  }
+
+  remembers(fragment: string): boolean {
+    return this._remembered.has(fragment);
   }
 
   /** A link opened or pasted into the address bar: a new entry after the current one. */

@@ -266,6 +266,20 @@ describe("following the model and the history", () => {
     expect(model.selectedKey.fullName).toBe("A");
   });
 
+  test("a reload brings back the tab's own fragment: the stored settings win over it", async () => {
+    const first = await openedAt("k=G");
+    first.sync.stop();
+    expect(first.location.read()).toBe("n=1&k=G&s=1&t=1");
+    // Another tab changed the key since.
+    put({ key_id: int(2) });
+    const model = await startedModel();
+    await new ViewLinkSync(model, first.location).start();
+    expect(model.selectedKey.fullName).toBe("D");
+    expect(first.location.read()).toBe("n=1&k=D&s=1&t=1");
+    await settle();
+    expect(stored().k).toBe(2);
+  });
+
   test("links opened in quick succession are applied in order", async () => {
     const { model, location } = await openedAt("");
     location.navigate("k=D");

@@ -100,8 +100,6 @@ export async function applyViewLink(model: ViewModel, link: ViewLink): Promise<b
  * running app names. View changes add no history entries: back keeps closing panels.
  */
 export class ViewLinkSync {
-  /** Every fragment this document has written; back and forward land only on these. */
-  private readonly _written = new Set<string>();
   private _unsubscribe: (() => void) | undefined;
   private _navigations: Promise<void> = Promise.resolve();
 
@@ -110,9 +108,13 @@ export class ViewLinkSync {
     private readonly location: LocationHash,
   ) {}
 
-  /** Once the model has started: applies the link the app was opened with, then follows the model. */
+  /**
+   * Once the model has started: applies the link the app was opened with, then follows the
+   * model. A reload of the tab brings back its own fragment: then the stored settings,
+   * which another tab may have changed since, are what is shown.
+   */
   async start(): Promise<void> {
-    await this._apply(this.location.read());
+    await this._applyLink();
     this._unsubscribe ??= this.location.onChange(() => {
       this._navigations = this._navigations.then(() => this._onNavigation());
     });
@@ -129,20 +131,21 @@ export class ViewLinkSync {
   modelChanged(): void {
     if (!this.model.isInitialized) return;
     const fragment = formatViewLink(viewLinkOf(this.model));
-    this._written.add(fragment);
+    this.location.remember(fragment);
     if (this.location.read() !== fragment) this.location.replace(fragment);
   }
 
   private async _onNavigation(): Promise<void> {
-    // A fragment written here is an older entry's, reached by back or forward (a panel
-    // closing): the view stays, and the entry is brought up to date.
-    if (!this._written.has(this.location.read()) && (await this._apply(this.location.read()))) {
-      this.model.notifyModelChanged();
-    }
+    // A fragment this tab has shown is an older entry's, reached by back or forward (a
+    // panel closing): the view stays, and the entry is brought up to date.
+    if (await this._applyLink()) this.model.notifyModelChanged();
     this.modelChanged();
   }
 
-  private async _apply(fragment: string): Promise<boolean> {
+  /** Applies the fragment unless this tab has shown it before; completes with whether the view changed. */
+  private async _applyLink(): Promise<boolean> {
+    const fragment = this.location.read();
+    if (this.location.remembers(fragment)) return false;
     try {
       return await applyViewLink(this.model, parseViewLink(fragment));
     } catch (e) {
