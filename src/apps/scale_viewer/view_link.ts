@@ -1,6 +1,6 @@
 /**
  * The shareable form of a view: the URL fragment that names its notation, key, scale,
- * tuning and chord, for example `n=1&k=Fs&s=9&t=14&c=2m`.
+ * tuning and chord, for example `n=1&k=Fs&s=9&t=14&c=1m`.
  *
  * - `n`: notation id (1 ABC, 2 AHC, 3 DoReMi).
  * - `k`: the key's spelling as an English letter with "s" (sharp) or "b" (flat): C, Cs,
