@@ -9,8 +9,23 @@ import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
+import { browserHistory, onEscapeKey } from "./platform/history";
+import { NavigationService } from "./shared/services/navigation_service";
+import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+
+/** The browser's back action (history back, Android back, Escape) closes the top panel. */
+function installPanelNavigation(): void {
+  const drawers = DrawerService.instance;
+  drawers.attachHistory(browserHistory());
+  NavigationService.setBackHandler(() => {
+    drawers.goBack();
+  });
+  onEscapeKey(() => {
+    NavigationService.goBack();
+  });
+}
 
 function main(): void {
   const notePlayer = new NotePlayer();
@@ -22,6 +37,7 @@ function main(): void {
     });
   });
   void registerServiceWorker();
+  installPanelNavigation();
 
   const root = appRootElement();
   if (!root) return;
