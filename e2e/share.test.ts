@@ -88,3 +88,35 @@ test.describe("shareable views", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("shareable views with the toolbar", () => {
+  test("a change in the app renames the link in place; back closes the panel, the view stays", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expectView(page, "C", "Major", "Standard");
+    const start = await historyLength(page);
+
+    await page.getByRole("button", { name: "Key: C" }).click();
+    await page.getByTestId("key-choice").getByText("E", { exact: true }).click();
+    await expectView(page, "E", "Major", "Standard");
+    await expect.poll(() => fragmentOf(page)).toBe("#n=1&k=E&s=1&t=1");
+
+    await page.getByRole("button", { name: "Triads" }).click();
+    await page
+      .getByTestId("chord-choice")
+      .filter({ hasText: /^F# m$/ })
+      .click();
+    await expect.poll(() => fragmentOf(page)).toBe("#n=1&k=E&s=1&t=1&c=2m");
+    // The panels' own entry, reused by each panel; none for the views.
+    expect(await historyLength(page)).toBe(start + 1);
+
+    await page.getByRole("button", { name: "Key: E" }).click();
+    await expect(page.getByTestId("key-panel")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("key-panel")).toHaveCount(0);
+    await expectView(page, "E", "Major", "Standard");
+    expect(await fragmentOf(page)).toBe("#n=1&k=E&s=1&t=1&c=2m");
+    await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
+  });
+});
