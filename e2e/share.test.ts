@@ -116,7 +116,7 @@ test.describe("shareable views with the toolbar", () => {
     await page.goBack();
     await expect(page.getByTestId("key-panel")).toHaveCount(0);
     await expectView(page, "E", "Major", "Standard");
-    expect(await fragmentOf(page)).toBe("#n=1&k=E&s=1&t=1&c=2m");
+    await expect.poll(() => fragmentOf(page)).toBe("#n=1&k=E&s=1&t=1&c=2m");
     await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
   });
 });
