@@ -81,8 +81,7 @@ test.describe("without a usable store", () => {
     expect(await modelState(page)).toEqual(DEFAULTS);
     await changeAndCheck(page);
 
-    await page.reload();
-    await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
+    await openApp(page);
     expect(await modelState(page)).toEqual(DEFAULTS);
     expect(failures()).toEqual([]);
   });
@@ -124,7 +123,8 @@ test.describe("without a usable store", () => {
     await changeAndCheck(page);
     expect(await storedEntries(page)).toEqual(before);
 
-    await page.reload();
+    // A new start (the address without the view's fragment) finds what was stored before.
+    await openApp(page);
     await expect(screenOf(page)).toHaveAttribute("data-scale", "Minor Pentatonic");
     expect(await modelState(page)).toEqual({ ...DEFAULTS, scale: "Minor Pentatonic", key: "E" });
     expect(failures()).toEqual([]);

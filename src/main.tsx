@@ -2,9 +2,11 @@ import { render } from "preact";
 import "./styles.css";
 import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
+import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeForDiagnostics } from "./platform/diagnostics";
+import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
 import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
@@ -45,7 +47,9 @@ function main(): void {
   if (!root) return;
   const fontReady = waitForFont();
   const createPageState = () => {
-    const page = new ScalesViewerAppPageState(new AppModel(), notePlayer, { fontReady });
+    const model = new AppModel();
+    const viewLink = new ViewLinkSync(model, browserLocationHash());
+    const page = new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
     exposeForDiagnostics({ page });
     return page;
   };
