@@ -115,6 +115,9 @@ export async function chooseInPanel(
   choice: string,
 ): Promise<void> {
   await page.getByTestId(button).tap();
+  // A tap during the opening slide (the page's first tap also enters full screen meanwhile)
+  // was sometimes lost: choose once the panel is at rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.getByRole("dialog").getByRole("button", { name: choice, exact: true }).tap();
   await expect(page.getByTestId("drawer-route")).toHaveCount(0);
 }
