@@ -16,7 +16,8 @@ import { resolveBrowserPath } from "../scripts/browser_path";
 import { serveStatic, type Link, type StaticServer } from "./support/static_server";
 
 const RUNS = 5;
-const PORT = 4181;
+// BENCH_PORT lets several checkouts run their benchmarks side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4387);
 const JS_BUDGET_KB = 40;
 const SECOND_VISIT_BUDGET_MS = 400;
 const FRETBOARD_MARK = "fretboard-first-paint";
@@ -62,10 +63,12 @@ interface Condition {
   name: string;
   cpu: number;
   link: Link | undefined;
+  /** The row the second-visit budget is judged on. */
+  budget?: boolean;
 }
 const CONDITIONS: Condition[] = [
   { name: "full speed", cpu: 1, link: undefined },
-  { name: "4x CPU", cpu: 4, link: undefined },
+  { name: "4x CPU", cpu: 4, link: undefined, budget: true },
   { name: "4x CPU + phone link", cpu: 4, link: PHONE_LINK },
 ];
 
@@ -195,7 +198,7 @@ async function main(): Promise<void> {
           `  ${c.name.padEnd(22)} ${label.padEnd(7)} ${ms(runs.map((r) => r.fcp)).padEnd(22)} ${ms(runs.map((r) => r.sounds)).padEnd(22)} ${ms(runs.map((r) => r.main)).padEnd(22)} ${ms(runs.map((r) => r.fretboard)).padEnd(22)} ${median(runs.map((r) => r.kB)).toFixed(0)}`,
         );
       }
-      if (c.cpu === 4 && !c.link) {
+      if (c.budget) {
         secondVisitMain.push(...second.map((r) => (fretboard ? r.fretboard : r.main)));
       }
     }

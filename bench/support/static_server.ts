@@ -89,7 +89,8 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
     });
     send(res, readFileSync(file));
   });
-  return new Promise((ok) => {
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
     server.listen(port, "127.0.0.1", () => {
       ok({
         origin: `http://127.0.0.1:${String(port)}`,
