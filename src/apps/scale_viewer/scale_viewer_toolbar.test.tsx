@@ -219,7 +219,7 @@ describe("the toolbar on screen", () => {
     });
     expect(model.selectedKey.fullName).toBe("D");
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect(screen.getByTestId("key-button").textContent).toBe("D");
   });
 
@@ -258,7 +258,7 @@ describe("the toolbar on screen", () => {
       fireEvent.click(screen.getByTestId("drawer-backdrop"));
     });
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect([model.selectedScale, model.selectedKey, model.selectedChord]).toEqual(before);
   });
 

@@ -316,6 +316,7 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
         width="stretch"
         height={size}
         text={view.scaleText}
+        class="toolbar-scale-button"
         selected={false}
         label={format(l10n.tb_scale_button, view.scaleText)}
         testId="scale-button"

@@ -153,22 +153,29 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
     }
     // Backwards from wherever the opening slide has got to.
     for (const a of running) a.reverse();
-    let cancelled = false;
-    void Promise.all(running.map((a) => a.finished)).then(
-      () => {
-        if (!cancelled) service.closingFinished(route);
-      },
-      () => {
-        if (!cancelled) service.closingFinished(route);
-      },
-    );
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      service.closingFinished(route);
+    };
+    void Promise.all(running.map((a) => a.finished)).then(finish, finish);
+    // A slide reversed before its first frame may never report its end under load.
+    const fallback = setTimeout(finish, DRAWER_TRANSITION_MS + 100);
     return () => {
-      cancelled = true;
+      done = true;
+      clearTimeout(fallback);
     };
   }, [closing, route, service]);
 
   return (
-    <div class="drawer-route" data-testid="drawer-route" data-state={route.status} inert={!isTop || closing}>
+    <div
+      class="drawer-route"
+      data-testid="drawer-route"
+      data-state={route.status}
+      inert={!isTop || closing}
+      aria-hidden={closing ? "true" : undefined}
+    >
       <div
         ref={backdropRef}
         class="drawer-backdrop"

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const main = (page: Page) => page.locator('#app [data-screen="main"]');
+const panel = (page: Page) => page.getByRole("dialog");
+
+async function start(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(main(page)).toBeVisible();
+}
+
+/** No panel on screen, neither open nor sliding. */
+async function expectNoPanel(page: Page): Promise<void> {
+  await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+}
+
+test.describe("toolbar in English", () => {
+  test("a key, a scale and a chord chosen in their panels reach the page", async ({ page }) => {
+    await start(page);
+    await page.getByRole("button", { name: "Key: C" }).tap();
+    await expect(panel(page)).toHaveAccessibleName("Choose a key");
+    await panel(page).getByRole("button", { name: "D", exact: true }).tap();
+    await expect(main(page)).toHaveAttribute("data-key-name", "D");
+    await expect(page.getByTestId("key-button")).toHaveText("D");
+    await expectNoPanel(page);
+
+    await page.getByTestId("scale-button").tap();
+    await panel(page).getByRole("button", { name: "Dorian", exact: true }).tap();
+    await expect(main(page)).toHaveAttribute("data-scale", "Dorian");
+    await expect(page.getByTestId("scale-button")).toHaveText("Dorian");
+    await expectNoPanel(page);
+
+    await page.getByRole("button", { name: "Triads" }).tap();
+    await expect(panel(page)).toHaveAccessibleName("Triads in D Dorian");
+    await expect(panel(page).getByTestId("intervals-line")).toHaveText("Intervals:  W, H, W, W, W, H, W");
+    await panel(page).getByRole("button", { name: "G", exact: true }).tap();
+    await expect(page.getByTestId("scale-button")).toHaveText("Dorian  (triad: G)");
+    await expectNoPanel(page);
+
+    // A new key drops the chord.
+    await page.getByTestId("key-button").tap();
+    await panel(page).getByRole("button", { name: "E", exact: true }).tap();
+    await expect(page.getByTestId("scale-button")).toHaveText("Dorian");
+  });
+
+  test("back closes the open panel without leaving the app; a second back leaves no panel half open", async ({
+    page,
+  }) => {
+    await start(page);
+    const url = page.url();
+    await page.getByTestId("scale-button").tap();
+    await expect(panel(page)).toBeVisible();
+    await page.goBack();
+    await expectNoPanel(page);
+    expect(page.url()).toBe(url);
+    await expect(main(page)).toHaveAttribute("data-scale", "Major");
+
+    // Two backs in quick succession: the second one, during the closing slide, leaves the app.
+    await page.getByTestId("key-button").tap();
+    await expect(panel(page)).toBeVisible();
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => {
+        history.back();
+      }, 50);
+    });
+    await page.waitForURL("about:blank");
+    await page.goForward();
+    await expect(main(page)).toBeVisible();
+    await expectNoPanel(page);
+  });
+
+  test("Escape, a tap on the dimmed page and a tap on the bar close a panel and change nothing", async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByTestId("key-button").tap();
+    await expect(panel(page)).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expectNoPanel(page);
+    await expect(page.getByTestId("key-button")).toBeFocused();
+
+    await page.getByTestId("scale-button").tap();
+    await page.getByTestId("drawer-backdrop").tap({ position: { x: 400, y: 380 } });
+    await expectNoPanel(page);
+
+    await page.getByTestId("chord-button").tap();
+    await panel(page)
+      .getByTestId("dialog-bar")
+      .tap({ position: { x: 20, y: 20 } });
+    await expectNoPanel(page);
+    await expect(main(page)).toHaveAttribute("data-key-name", "C");
+    await expect(main(page)).toHaveAttribute("data-scale", "Major");
+    await expect(page.getByTestId("scale-button")).toHaveText("Major");
+
+    // Back after these closes leaves the app: no entry of a closed panel is left behind.
+    await page.goBack();
+    await page.waitForURL("about:blank");
+  });
+
+  test("the pickers open scrolled to the current key and scale", async ({ page }) => {
+    await start(page);
+    await page.getByTestId("key-button").tap();
+    // A (index 11) is the current key after this choice: the row opens (11 − 4) × 50 in.
+    await panel(page).getByRole("button", { name: "A", exact: true }).tap();
+    await expectNoPanel(page);
+    await page.getByTestId("key-button").tap();
+    const row = panel(page).locator(".key-row");
+    const expected = await row.evaluate((el) => Math.min(350, el.scrollWidth - el.clientWidth));
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(expected);
+    await page.keyboard.press("Escape");
+
+    await page.getByTestId("scale-button").tap();
+    await panel(page).getByRole("button", { name: "Blues Major Ext." }).tap();
+    await page.getByTestId("scale-button").tap();
+    await expect(panel(page).getByRole("button", { name: "Blues Major Ext." })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    const grid = panel(page).locator(".scales-grid");
+    const offset = await grid.evaluate((el) => Math.min(330, el.scrollWidth - el.clientWidth));
+    expect(await grid.evaluate((el) => el.scrollLeft)).toBe(offset);
+  });
+});
+
+test.describe("toolbar in Spanish", () => {
+  test.use({ locale: "es-ES" });
+
+  test("names, panels, chord and lock speak Spanish", async ({ page }) => {
+    await start(page);
+    await page.getByRole("button", { name: "Escala: Mayor" }).tap();
+    await expect(panel(page)).toHaveAccessibleName("Elija una escala");
+    await panel(page).getByRole("button", { name: "Menor", exact: true }).tap();
+    await expect(main(page)).toHaveAttribute("data-scale", "Menor");
+
+    await page.getByRole("button", { name: "Tríadas" }).tap();
+    await expect(panel(page)).toHaveAccessibleName("Triadas en C Menor");
+    await panel(page).getByRole("button", { name: "F m", exact: true }).tap();
+    await expect(page.getByTestId("scale-button")).toHaveText("Menor  (tríada: F m)");
+    await page.getByRole("button", { name: "Tríadas" }).tap();
+    await panel(page).getByRole("button", { name: "Deseleccionar" }).tap();
+    await expect(page.getByTestId("scale-button")).toHaveText("Menor");
+
+    const lock = page.getByRole("button", { name: "Bloquear el diapasón" });
+    await lock.tap();
+    await expect(lock).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("simple-popup")).toHaveText(" Bloqueado ");
+    await expect(page.getByTestId("simple-popup")).toHaveCount(0, { timeout: 4000 });
+    await lock.tap();
+    await expect(page.getByTestId("simple-popup")).toHaveText(" Desbloqueado ");
+
+    await page.getByRole("button", { name: "Mostrar intervalos" }).tap();
+    await expect(page.getByRole("button", { name: "Mostrar intervalos" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+});
