@@ -8,6 +8,37 @@ async function start(page: Page): Promise<void> {
   await expect(main(page)).toBeVisible();
 }
 
+/** Pixels of the fretboard canvas in the colour `rgb` (0xRRGGBB), as painted now. */
+function fretboardPixels(page: Page, rgb: number): Promise<number> {
+  return page
+    .getByTestId("fretboard")
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement, colour) => {
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return -1;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const [r, g, b] = [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255];
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i]! - r) < 3 && Math.abs(data[i + 1]! - g) < 3 && Math.abs(data[i + 2]! - b) < 3)
+          n++;
+      }
+      return n;
+    }, rgb);
+}
+
+/** A digest of what the fretboard canvas shows now. */
+function fretboardImage(page: Page): Promise<string> {
+  return page
+    .getByTestId("fretboard")
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+}
+
+/** Marker colours of the grey theme: the scale's root, and the chosen chord's root. */
+const ROOT_MARKER = 0x4288ff;
+const CHORD_ROOT_MARKER = 0x0d47a1;
+
 /** No panel on screen, neither open nor sliding. */
 async function expectNoPanel(page: Page): Promise<void> {
   await expect(page.getByTestId("drawer-route")).toHaveCount(0);
@@ -16,18 +47,25 @@ async function expectNoPanel(page: Page): Promise<void> {
 test.describe("toolbar in English", () => {
   test("a key, a scale and a chord chosen in their panels reach the page", async ({ page }) => {
     await start(page);
+    await expect.poll(() => fretboardPixels(page, ROOT_MARKER)).toBeGreaterThan(0);
+    const inC = await fretboardImage(page);
     await page.getByRole("button", { name: "Key: C" }).tap();
     await expect(panel(page)).toHaveAccessibleName("Choose a key");
     await panel(page).getByRole("button", { name: "D", exact: true }).tap();
     await expect(main(page)).toHaveAttribute("data-key-name", "D");
     await expect(page.getByTestId("key-button")).toHaveText("D");
     await expectNoPanel(page);
+    // The fretboard repaints its markers for D.
+    await expect.poll(() => fretboardImage(page)).not.toBe(inC);
+    const dMajor = await fretboardImage(page);
 
     await page.getByTestId("scale-button").tap();
     await panel(page).getByRole("button", { name: "Dorian", exact: true }).tap();
     await expect(main(page)).toHaveAttribute("data-scale", "Dorian");
     await expect(page.getByTestId("scale-button")).toHaveText("Dorian");
     await expectNoPanel(page);
+    await expect.poll(() => fretboardImage(page)).not.toBe(dMajor);
+    expect(await fretboardPixels(page, CHORD_ROOT_MARKER)).toBe(0);
 
     await page.getByRole("button", { name: "Triads" }).tap();
     await expect(panel(page)).toHaveAccessibleName("Triads in D Dorian");
@@ -35,11 +73,14 @@ test.describe("toolbar in English", () => {
     await panel(page).getByRole("button", { name: "G", exact: true }).tap();
     await expect(page.getByTestId("scale-button")).toHaveText("Dorian  (triad: G)");
     await expectNoPanel(page);
+    // The chord's tones take their colours on the fretboard.
+    await expect.poll(() => fretboardPixels(page, CHORD_ROOT_MARKER)).toBeGreaterThan(0);
 
     // A new key drops the chord.
     await page.getByTestId("key-button").tap();
     await panel(page).getByRole("button", { name: "E", exact: true }).tap();
     await expect(page.getByTestId("scale-button")).toHaveText("Dorian");
+    await expect.poll(() => fretboardPixels(page, CHORD_ROOT_MARKER)).toBe(0);
   });
 
   test("back closes the open panel without leaving the app; a second back leaves no panel half open", async ({
