@@ -1,7 +1,5 @@
 import { createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
-import { afterNextFrame } from "../../../platform/app_environment";
-import { mark } from "../../../platform/marks";
 import { DeviceService, type ScreenSize } from "../../services/device_service";
 import type { BuildContext } from "../../services/navigation_service";
 import type { ITheme } from "../../theme/i_theme";
@@ -127,13 +125,6 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
       dim.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: "ease" }),
     ];
   }, [route]);
-
-  useEffect(() => {
-    // The panel's first frame, for the panel benchmark.
-    return afterNextFrame(() => {
-      mark("drawer-first-frame");
-    });
-  }, []);
 
   useEffect(() => {
     if (closing) return;
