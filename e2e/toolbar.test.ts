@@ -46,6 +46,25 @@ async function expectNoPanel(page: Page): Promise<void> {
 }
 
 test.describe("toolbar in English", () => {
+  test("fifteen items in a row: fixed buttons, the scale button takes the rest", async ({ page }) => {
+    await start(page);
+    const width = page.viewportSize()!.width;
+    const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    const android = (await page.getByTestId("metronome-slot").count()) === 1;
+    expect(await box("key-button")).toEqual({ x: 7, y: 7, width: 50, height: 50 });
+    const settings = await box("settings-button");
+    expect(settings.x + settings.width).toBeCloseTo(width - 7, 5);
+    // 7 + 50 + 3.5 + [scale] + 3.5 + 50 + 3.5 + 50 + 3.5 + (50 + 3.5 on Android) + 50 + 3.5 + 50 + 7
+    const fixed = 281.5 + (android ? 53.5 : 0);
+    const scale = await box("scale-button");
+    expect(scale.x).toBeCloseTo(60.5, 5);
+    expect(scale.width).toBeCloseTo(width - fixed, 5);
+    for (const id of ["intervals-button", "chord-button", "lock-button"]) {
+      const b = await box(id);
+      expect([b.width, b.height, b.y]).toEqual([50, 50, 7]);
+    }
+  });
+
   test("a key, a scale and a chord chosen in their panels reach the page", async ({ page }) => {
     await start(page);
     await expect.poll(() => fretboardPixels(page, ROOT_MARKER)).toBeGreaterThan(0);

@@ -290,7 +290,6 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
     <div
       data-testid="toolbar"
       class="toolbar"
-      role="toolbar"
       style={{
         height: `${TOOLBAR_HEIGHT}px`,
         paddingTop: `${TOOLBAR_TOP_INSET}px`,

@@ -50,7 +50,10 @@ export function useDrawerContext(): BuildContext {
   return useDrawerScope().context;
 }
 
-/** The id to put on the element whose text names the enclosing panel for screen readers. */
+/**
+ * The id to put on the element whose text names the enclosing panel for screen readers
+ * (its visible title, or a visually hidden one); every panel's content should use it.
+ */
 export function useDrawerTitleId(): string {
   return useDrawerScope().titleId;
 }
