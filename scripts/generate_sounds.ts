@@ -43,17 +43,19 @@ const PEAK_CEILING_DB = -1;
 const LIMITER_CEILING_DB = -2;
 /** Taken off again beyond a measured overshoot, so that the next round does not just touch the ceiling. */
 const OVERSHOOT_MARGIN_DB = 0.2;
-/** How far a note's decoded integrated loudness and attack loudness may each miss their targets. */
+/** How far a note's decoded integrated loudness may miss its target. */
 const LOUDNESS_TOLERANCE_LU = 0.1;
+/** How far a note's decoded momentary maximum loudness may miss its target. */
+const ATTACK_TOLERANCE_LU = 0.15;
 const LOUDNESS_ROUNDS = 12;
 /** The encoder's own scaling of the signal by 0.95. */
 const ENCODER_SCALE_DB = 20 * Math.log10(0.95);
 /**
- * Largest step of the attack targets (momentary maximum loudness) from note to note, below
- * the 1 LU that neighbours may differ by: some notes' attacks miss their targets (see
- * `attackForLift`).
+ * Largest step of the attack targets (momentary maximum loudness) from note to note: with
+ * the tolerance on either side, neighbours differ by at most 0.9 LU where both meet their
+ * targets, leaving room below 1 LU for a note that does not (see `attackForLift`).
  */
-const MAX_ATTACK_STEP_LU = 0.7;
+const MAX_ATTACK_STEP_LU = 0.6;
 /** Largest change of a note's attack against its body: beyond it the pluck would sound processed. */
 const MAX_ATTACK_CHANGE_DB = 8;
 const ATTACK_STEP_DB = 0.25;
@@ -253,14 +255,14 @@ async function encodeAtLoudness(samples: Float32Array, attackLufs: number): Prom
   let integratedOffset = ENCODER_SCALE_DB;
   let attackOffset = ENCODER_SCALE_DB;
   let best: Encoded | undefined;
-  // The integrated loudness must be met; of the rounds that meet it, the attack nearest its target.
+  // The integrated loudness must be met; of the rounds that meet it, the one whose attack
+  // comes nearest its target, a smaller change of the attack preferred as in `attackForLift`.
   const better = (a: Encoded, b: Encoded) => {
     const aMeets = Math.abs(a.errorLu) <= LOUDNESS_TOLERANCE_LU;
     const bMeets = Math.abs(b.errorLu) <= LOUDNESS_TOLERANCE_LU;
     if (aMeets !== bMeets) return aMeets;
-    return aMeets
-      ? Math.abs(a.attackErrorLu) < Math.abs(b.attackErrorLu)
-      : Math.abs(a.errorLu) < Math.abs(b.errorLu);
+    const miss = (e: Encoded) => Math.abs(e.attackErrorLu) + ATTACK_CHANGE_COST * Math.abs(e.attackDb);
+    return aMeets ? miss(a) < miss(b) : Math.abs(a.errorLu) < Math.abs(b.errorLu);
   };
   for (let round = 0; round < LOUDNESS_ROUNDS; round++) {
     const integratedGoal = TARGET_LUFS - integratedOffset;
@@ -276,7 +278,13 @@ async function encodeAtLoudness(samples: Float32Array, attackLufs: number): Prom
     const result = { mp3, gainDb, attackDb, limitDb, errorLu, attackErrorLu, peakDb, reductionDb };
     const fits = peakDb <= PEAK_CEILING_DB;
     if (fits && (!best || better(result, best))) best = result;
-    if (fits && Math.max(Math.abs(errorLu), Math.abs(attackErrorLu)) <= LOUDNESS_TOLERANCE_LU) break;
+    if (
+      fits &&
+      Math.abs(errorLu) <= LOUDNESS_TOLERANCE_LU &&
+      Math.abs(attackErrorLu) <= ATTACK_TOLERANCE_LU
+    ) {
+      break;
+    }
     integratedOffset += errorLu;
     attackOffset += attackErrorLu;
     if (!fits) {
