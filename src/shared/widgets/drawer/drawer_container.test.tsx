@@ -100,4 +100,33 @@ describe("panels on screen", () => {
     expect(below!.inert).toBe(true);
     expect(top!.inert).toBe(false);
   });
+
+  test("focus moves into the panel and back to the opener on close, also after a reload", async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <DrawerHost />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    const service = DrawerService.instance;
+    await act(() => {
+      service.openDrawer(
+        context,
+        new DefaultTheme(),
+        <Answer value="x" />,
+        { width: 0, height: 316 },
+        () => undefined,
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    await act(() => {
+      service.reloadDrawer(service.openRoutes[0]!.context);
+    });
+    await act(() => {
+      service.goBack();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
 });

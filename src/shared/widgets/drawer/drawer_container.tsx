@@ -107,12 +107,24 @@ function slideKeyframes(leftFraction: number): Keyframe[] {
   ];
 }
 
+/** Where focus goes back to when a panel closes, by route id. */
+const returnFocus = new Map<number, Element | null>();
+
+/**
+ * The element focus returns to: the one focused at opening, except inside a panel that is
+ * sliding out (a reload): then what that panel would have returned to.
+ */
+function focusTargetAtOpening(active: Element | null): Element | null {
+  const layer = active?.closest<HTMLElement>(".drawer-route");
+  if (layer?.dataset.state !== "closing") return active;
+  return returnFocus.get(Number(layer.dataset.route)) ?? null;
+}
+
 /** One pushed page: the dimmed backdrop and the panel sliding in from above. */
 function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   const slideRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const animationsRef = useRef<Animation[]>([]);
-  const returnFocusRef = useRef<Element | null>(null);
   const closing = route.status === "closing";
   const service = DrawerService.instance;
   const scope = useMemo(() => ({ context: route.context, titleId: `drawer-title-${route.id}` }), [route]);
@@ -120,7 +132,7 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   useLayoutEffect(() => {
     const el = slideRef.current;
     const dim = backdropRef.current;
-    returnFocusRef.current = document.activeElement;
+    returnFocus.set(route.id, focusTargetAtOpening(document.activeElement));
     if (!el || !dim || typeof el.animate !== "function") return;
     const timing: KeyframeAnimationOptions = { duration: DRAWER_TRANSITION_MS, fill: "both" };
     animationsRef.current = [
@@ -138,7 +150,8 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
 
   useEffect(() => {
     if (!closing) return;
-    const focusBack = returnFocusRef.current;
+    const focusBack = returnFocus.get(route.id);
+    returnFocus.delete(route.id);
     if (focusBack instanceof HTMLElement && focusBack.isConnected) focusBack.focus({ preventScroll: true });
     const running = animationsRef.current;
     if (running.length === 0) {
@@ -167,6 +180,7 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
       class="drawer-route"
       data-testid="drawer-route"
       data-state={route.status}
+      data-route={route.id}
       inert={!isTop || closing}
       aria-hidden={closing ? "true" : undefined}
     >
