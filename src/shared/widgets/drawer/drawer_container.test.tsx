@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { h } from "preact";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { testContext } from "../../../test-helpers/app_model_fixture";
 import { DeviceService } from "../../services/device_service";
 import { DefaultTheme } from "../../theme/default_theme";
+import { SecondTheme } from "../../theme/second_theme";
+import { argbToCss } from "../../theme/text_style";
 import { DrawerHost, drawerBoxSize, useDrawerContext } from "./drawer_container";
 import { DrawerService } from "./drawer_service";
 
@@ -128,5 +131,35 @@ describe("panels on screen", () => {
       service.goBack();
     });
     expect(document.activeElement).toBe(opener);
+  });
+
+  test("a reload builds the content from scratch while the old page slides out", async () => {
+    let mounts = 0;
+    function Counting() {
+      const [n] = useState(() => ++mounts);
+      return <span data-testid="mount">{n}</span>;
+    }
+    render(<DrawerHost />);
+    const service = DrawerService.instance;
+    await act(() => {
+      service.openDrawer(
+        context,
+        new DefaultTheme(),
+        <Counting />,
+        { width: 0, height: 316 },
+        () => undefined,
+      );
+    });
+    await act(() => {
+      service.reloadDrawer(service.openRoutes[0]!.context, new SecondTheme());
+    });
+    const routes = screen.getAllByTestId("drawer-route");
+    expect(routes.map((r) => [r.dataset.state, r.textContent])).toEqual([
+      ["closing", "1"],
+      ["open", "2"],
+    ]);
+    // The new frame in the new theme's colours.
+    const purple = new SecondTheme().dialogStyles.dialogBckColor;
+    expect(within(routes[1]!).getByRole("dialog").style.background).toBe(argbToCss(purple));
   });
 });

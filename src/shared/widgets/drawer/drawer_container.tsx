@@ -1,4 +1,4 @@
-import { createContext, type VNode } from "preact";
+import { cloneElement, createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { DeviceService, type ScreenSize } from "../../services/device_service";
 import type { BuildContext } from "../../services/navigation_service";
@@ -92,7 +92,11 @@ export function DrawerContainer({ contentPage, theme, size }: DrawerContainerPro
 
 /** The drawer container of a route, with the values stored when it was opened. */
 export function createDrawerContainer(route: DrawerRoute): VNode {
-  return <DrawerContainer contentPage={route.contentPage} theme={route.theme} size={route.size} />;
+  // A copy: a reloaded panel shows the same content while the old page still slides out,
+  // and one element must not be rendered in two places.
+  return (
+    <DrawerContainer contentPage={cloneElement(route.contentPage)} theme={route.theme} size={route.size} />
+  );
 }
 
 interface DrawerLayerProps {
