@@ -218,6 +218,19 @@ test.describe("toolbar in Spanish", () => {
 });
 
 test.describe("accessibility", () => {
+  test("a keyboard alone chooses a key: focus goes into the panel and comes back", async ({ page }) => {
+    await start(page);
+    await page.getByTestId("key-button").focus();
+    await page.keyboard.press("Enter");
+    await expect(panel(page)).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(panel(page).getByRole("button", { name: "C", exact: true })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect(main(page)).toHaveAttribute("data-key-name", "C#");
+    await expect(page.getByTestId("key-button")).toBeFocused();
+  });
+
   test("the toolbar and each panel pass the automatic checks", async ({ page }) => {
     await start(page);
     const check = async (what: string) => {
