@@ -135,6 +135,14 @@ describe("applying what the panels answer", () => {
     expect(notified).toBe(1);
   });
 
+  test("a second tap before the first panel is on screen opens no second panel", () => {
+    DrawerService.resetForTests();
+    state.build(testContext());
+    state.openKeyPanel(testContext());
+    state.openScalesPanel(testContext());
+    expect(DrawerService.instance.openRoutes.length).toBe(1);
+  });
+
   test("the build computes the heights the panels are opened with", () => {
     DeviceService.resetForTests();
     state.build(testContext("en", { width: 1366, height: 1024 }));

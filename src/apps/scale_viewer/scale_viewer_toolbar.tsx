@@ -112,10 +112,21 @@ export class ToolbarWidgetState {
     return this._platform.isAndroid();
   }
 
+  /**
+   * Opens a panel of the toolbar. A second tap that lands before the first panel's
+   * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
+   * panel is open.
+   */
+  openPanel(...args: Parameters<DrawerService["openDrawer"]>): void {
+    const drawers = DrawerService.instance;
+    if (drawers.isOpen) return;
+    drawers.openDrawer(...args);
+  }
+
   openKeyPanel(context: BuildContext): void {
     const model = this.model;
     const theme = model.theme;
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <KeyChoiceDrawerFragment
@@ -134,7 +145,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScalesListDrawerFragment
@@ -155,7 +166,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScaleInfoDrawerFragment
@@ -174,8 +185,8 @@ export class ToolbarWidgetState {
 
   /** Opens the settings panel (the preferences page holding the fretboard settings). */
   openSettings(_context: BuildContext): void {
-    // The preferences page plugs in here: a full-width panel SETTINGS_PANEL_HEIGHT high
-    // whose updates go to onSettingsUpdate.
+    // The preferences page plugs in here, through openPanel: a full-width panel
+    // SETTINGS_PANEL_HEIGHT high whose updates go to onSettingsUpdate.
   }
 
   /** The metronome button and the gap after it; nothing off Android. */
