@@ -7,6 +7,7 @@ import type { AppEnvironment } from "./platform/app_environment";
 import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
+import { OverlayHost } from "./shared/widgets/overlay_host";
 
 export interface MyAppProps {
   env: AppEnvironment;
@@ -56,6 +57,7 @@ export function MyApp({ env, createPageState }: MyAppProps) {
   return (
     <RootContext.Provider value={context}>
       <ScalesViewerAppPage createState={createPageState} />
+      <OverlayHost />
     </RootContext.Provider>
   );
 }
