@@ -190,6 +190,8 @@ export interface AppLocalizations {
   readonly ps_empty_slot: string;
   /** Accessible name of the dimmed area that closes an open choice band (English "Close the choices"). */
   readonly ps_close_choices: string;
+  /** Accessible name of the close cross of the settings and agreement panels (English "Close"). */
+  readonly pp_close: string;
   /** Title of the settings panel (English "Settings"). */
   readonly pp_settings: string;
   /** Action that opens the store page to rate the app (English "Rate this app"). */

@@ -93,6 +93,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly ps_string_slot = "String slot";
   readonly ps_empty_slot = "No string";
   readonly ps_close_choices = "Close the choices";
+  readonly pp_close = "Close";
   readonly pp_settings = "Settings";
   readonly pp_rate_app = "Rate this app";
   readonly pp_quit_app = "Quit app";

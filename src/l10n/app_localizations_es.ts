@@ -93,6 +93,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly ps_string_slot = "Posición de cuerda";
   readonly ps_empty_slot = "Sin cuerda";
   readonly ps_close_choices = "Cerrar las opciones";
+  readonly pp_close = "Cerrar";
   readonly pp_settings = "Configuraciones";
   readonly pp_rate_app = "Califica esta app";
   readonly pp_quit_app = "Salir de la app";

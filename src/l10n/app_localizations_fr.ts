@@ -93,6 +93,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly ps_string_slot = "Emplacement de corde";
   readonly ps_empty_slot = "Pas de corde";
   readonly ps_close_choices = "Fermer les choix";
+  readonly pp_close = "Fermer";
   readonly pp_settings = "Paramètres";
   readonly pp_rate_app = "Évaluer l'app";
   readonly pp_quit_app = "Quitter l'app";

@@ -93,6 +93,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly ps_string_slot = "Posição de corda";
   readonly ps_empty_slot = "Sem corda";
   readonly ps_close_choices = "Fechar as opções";
+  readonly pp_close = "Fechar";
   readonly pp_settings = "Configurações";
   readonly pp_rate_app = "Avalie este app";
   readonly pp_quit_app = "Sair do app";
