@@ -9,8 +9,13 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { AppModel } from "./shared/model/app_model";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
+import { WhatIsNewDialog } from "./shared/widgets/dialog/what_is_new";
 
 function main(): void {
+  ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
+    WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
+  };
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
   onFirstUserGesture(() => {
