@@ -75,6 +75,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sc_Iwato = "Iwato";
   readonly sc_Persian = "Persian";
   readonly sc_Arabian = "Arabian";
+  readonly three_notes_per_string = "Three notes per string";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Bass";
   readonly tuning_custom = "Custom";
