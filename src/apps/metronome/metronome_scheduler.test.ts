@@ -123,6 +123,25 @@ describe("MetronomeScheduler", () => {
     expect(out.heard.slice(2)).toEqual([10_200, 10_400]);
   });
 
+  test("after the frames stopped for a while, the missed clicks are dropped and the grid goes on", () => {
+    const { out, metro, runUntil } = setup(0);
+    metro.start(80);
+    runUntil(1000);
+    // A hidden tab: no frames for ten seconds.
+    out.now = 11_000;
+    runUntil(12_000);
+    expect(out.heard).toEqual([750, 11_250, 12_000]);
+  });
+
+  test("a click a little late (a long frame) is still played, on its grid time", () => {
+    const { out, metro, runUntil } = setup(0);
+    metro.start(80);
+    runUntil(600);
+    out.now = 790;
+    runUntil(800);
+    expect(out.heard).toEqual([750]);
+  });
+
   test("stopping keeps a click that has begun to sound", () => {
     const { out, metro, runUntil } = setup(0);
     metro.start(80);

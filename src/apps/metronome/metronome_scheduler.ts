@@ -15,6 +15,11 @@ export interface ClickOutput {
 
 /** How far ahead of the audio clock clicks are handed to the output (ms). */
 export const LOOK_AHEAD_MS = 120;
+/**
+ * A click due longer ago than this is dropped, not played late: after the display
+ * stopped sending frames (a hidden tab), the missed clicks must not sound all at once.
+ */
+export const MAX_LATENESS_MS = 50;
 /** Half a display frame at 60 Hz: a click shows on the frame nearest to it (ms). */
 export const HALF_FRAME_MS = 8;
 /** Slowest and fastest tempo of the panel's slider. */
@@ -95,6 +100,9 @@ export class MetronomeScheduler {
   frame(): number {
     if (!this._running) return 0;
     const now = this.output.nowMs();
+    // The last index due before the tolerated lateness.
+    const missed = Math.ceil((now - MAX_LATENESS_MS - this._originMs) / this._intervalMs) - 1;
+    if (missed >= this._nextIndex) this._nextIndex = missed + 1;
     for (;;) {
       const at = this._originMs + this._nextIndex * this._intervalMs;
       if (at > now + this.lookAheadMs) break;
