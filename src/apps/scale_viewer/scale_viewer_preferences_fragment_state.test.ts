@@ -96,12 +96,13 @@ describe("ScaleViewerPreferencesFragmentState", () => {
       state.build(context);
     }
     expect(row()).toBe("-- -- E2 A2 D3 G3 -- --");
-    const stored = store.get("tuning_2", "stringList");
+    const stored = store.get("tun2", "stringList");
+    expect(stored).toHaveLength(2 + 4);
     expect(await state.changeSlot(2, Note.EMPTY_NOTE)).toBe(false);
     state.build(context);
     expect(row()).toBe("-- -- E2 A2 D3 G3 -- --");
     expect(model.selectedTuning.notes).toHaveLength(4);
-    expect(store.get("tuning_2", "stringList")).toEqual(stored);
+    expect(store.get("tun2", "stringList")).toEqual(stored);
     expect(reports).toEqual([true, true]);
   });
 
