@@ -12,11 +12,8 @@ const GREY_PANEL = "rgb(58, 58, 58)";
 
 const mainScreen = (page: Page) => page.locator("#app [data-screen]");
 
-/** Starts the app as after its first run, the what's-new popup already seen. */
+/** Starts the app (the suite's store says the what's-new popup was seen). */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("fretlore.whatnew", JSON.stringify({ t: "bool", v: true }));
-  });
   await page.goto("/");
   await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
 }
@@ -236,7 +233,7 @@ test.describe("Android-only features", () => {
   });
 
   test.describe("on Android, the first start", () => {
-    test.use({ userAgent: ANDROID_UA, locale: "fr-FR" });
+    test.use({ userAgent: ANDROID_UA, locale: "fr-FR", storageState: { cookies: [], origins: [] } });
 
     test("shows what is new once; a tap beside it closes it", async ({ page }) => {
       await page.goto("/");
