@@ -169,6 +169,14 @@ for (const lang of languages) {
       await page.keyboard.press("Escape");
       await expect(page.getByTestId("tuning-slot-2-band")).toHaveCount(0);
       await expect(openPanel(page).getByTestId("tuning-slot-2")).toBeFocused();
+
+      // Back with a band open: the panel closes and takes its band along.
+      await openPanel(page).getByTestId("tuning").tap();
+      await expect(page.getByTestId("tuning-band")).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId("tuning-band")).toHaveCount(0);
+      await expect(openPanel(page)).toHaveCount(0);
+      await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
     });
 
     test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {

@@ -119,6 +119,20 @@ describe("the settings panel", () => {
     expect(within(open[0]!).getByTestId("drawer-container").style.background).toBe(purple);
   });
 
+  test("the back action with a band open closes the panel and the band", async () => {
+    const { reports } = await openSettings();
+    fireEvent.click(screen.getByTestId("notation"));
+    expect(screen.getByRole("group", { name: "Notation" })).toBeTruthy();
+    void act(() => {
+      DrawerService.instance.goBack();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole("group", { name: "Notation" })).toBeNull();
+    });
+    expect(DrawerService.instance.isOpen).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
   test("the agreement link closes the settings without a report and opens the agreement", async () => {
     const { reports } = await openSettings("es");
     fireEvent.click(screen.getByRole("button", { name: "Eula & Privacidad" }));

@@ -2,6 +2,7 @@ import "./choice_controls.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
+import { DrawerService } from "../drawer/drawer_service";
 import { argbToCss, cssTextStyle } from "../../theme/text_style";
 import { BACKDROP_COLOR } from "../dialog/simple_popup";
 import type { BandRect } from "./band_geometry";
@@ -16,6 +17,27 @@ export function rectOf(element: Element): BandRect {
 /** Width of the screen the element is shown on. */
 export function screenWidthOf(element: Element): number {
   return element.ownerDocument.documentElement.clientWidth;
+}
+
+/**
+ * Calls `onGone` when the panel holding `opener` closes or another panel covers it (the
+ * back action, a reload of the panel): a band must not outlive the control it belongs to.
+ * Returns the unsubscribe.
+ */
+export function watchOpener(opener: Element | undefined, onGone: () => void): () => void {
+  if (!opener) return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unlisten = DrawerService.instance.listen(() => {
+    // The panel stack re-renders after it reports: look once it has.
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (!opener.isConnected || opener.closest("[inert]")) onGone();
+    }, 0);
+  });
+  return () => {
+    clearTimeout(timer);
+    unlisten();
+  };
 }
 
 export interface ChoiceBandProps {

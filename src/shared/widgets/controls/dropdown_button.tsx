@@ -3,7 +3,7 @@ import { OverlayService, type OverlayEntry } from "../../services/overlay_servic
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
 import { DROPDOWN_VISIBLE_ITEMS, dropdownBand, type BandRect } from "./band_geometry";
-import { BandButton, ChoiceBand, rectOf } from "./choice_band";
+import { BandButton, ChoiceBand, rectOf, watchOpener } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
 
 export interface MyDropdownButtonProps {
@@ -39,6 +39,7 @@ export class MyDropdownButtonState {
   private _rebuild: () => void = () => undefined;
   /** The button that opened the band: it gets the keyboard focus back when the band closes. */
   private _opener: HTMLElement | undefined;
+  private _unwatch: () => void = () => undefined;
 
   constructor(props: Pick<MyDropdownButtonProps, "items" | "value">) {
     this._value = props.items.includes(props.value) ? props.value : (props.items[0] ?? "");
@@ -49,6 +50,7 @@ export class MyDropdownButtonState {
     this._rebuild = rebuild;
     return () => {
       this._rebuild = () => undefined;
+      this._unwatch();
       this._bandEntry?.remove();
       this._bandEntry = undefined;
     };
@@ -99,11 +101,15 @@ export class MyDropdownButtonState {
         ))}
       </ChoiceBand>
     ));
+    this._unwatch = watchOpener(this._opener, () => {
+      this._hideBand();
+    });
     this._rebuild();
   }
 
   _hideBand(): void {
     if (!this._bandEntry) return;
+    this._unwatch();
     this._bandEntry.remove();
     this._bandEntry = undefined;
     this._rebuild();

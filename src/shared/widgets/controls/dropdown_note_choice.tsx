@@ -10,7 +10,7 @@ import {
   noteChoiceScrollOffset,
   type BandRect,
 } from "./band_geometry";
-import { BandButton, ChoiceBand, rectOf, screenWidthOf } from "./choice_band";
+import { BandButton, ChoiceBand, rectOf, screenWidthOf, watchOpener } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
 
 export interface DropdownNoteChoiceProps {
@@ -51,6 +51,7 @@ export class DropdownNoteChoiceState {
   _bandEntry: OverlayEntry | undefined;
   private _rebuild: () => void = () => undefined;
   private _opener: HTMLElement | undefined;
+  private _unwatch: () => void = () => undefined;
 
   constructor(props: Pick<DropdownNoteChoiceProps, "notes" | "note">) {
     this._value = props.note;
@@ -62,6 +63,7 @@ export class DropdownNoteChoiceState {
     this._rebuild = rebuild;
     return () => {
       this._rebuild = () => undefined;
+      this._unwatch();
       this._bandEntry?.remove();
       this._bandEntry = undefined;
     };
@@ -117,11 +119,15 @@ export class DropdownNoteChoiceState {
         {notes.map((n, i) => choice(n, i, n.isEqualIgnoreNotation(this._value)))}
       </ChoiceBand>
     ));
+    this._unwatch = watchOpener(this._opener, () => {
+      this._hideBand();
+    });
     this._rebuild();
   }
 
   _hideBand(): void {
     if (!this._bandEntry) return;
+    this._unwatch();
     this._bandEntry.remove();
     this._bandEntry = undefined;
     this._rebuild();
