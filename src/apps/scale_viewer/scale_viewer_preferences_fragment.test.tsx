@@ -33,12 +33,8 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function openSettings(locale = "en") {
-  const context: BuildContext = {
-    mounted: true,
-    l10n: lookupAppLocalizations(locale),
-    screenSize: { width: 844, height: 390 },
-  };
+async function openSettings(locale = "en", screenSize = { width: 844, height: 390 }) {
+  const context: BuildContext = { mounted: true, l10n: lookupAppLocalizations(locale), screenSize };
   const model = new AppModel({ platform: fakePlatformInfo("android") });
   await model.init(context);
   const reports: unknown[] = [];
@@ -134,7 +130,7 @@ describe("the settings panel", () => {
   });
 
   test("the agreement link closes the settings without a report and opens the agreement", async () => {
-    const { reports } = await openSettings("es");
+    const { reports } = await openSettings("es", { width: 900, height: 400 });
     fireEvent.click(screen.getByRole("button", { name: "Eula & Privacidad" }));
     await waitFor(() => {
       expect(screen.getByTestId("eula-page")).toBeTruthy();
@@ -143,6 +139,8 @@ describe("the settings panel", () => {
     expect(open).toHaveLength(1);
     expect(within(open[0]!).queryByTestId("preferences-page")).toBeNull();
     expect(DrawerService.instance.openRoutes).toHaveLength(1);
+    // 0.8 of the screen height, the full width.
+    expect(DrawerService.instance.size).toEqual({ width: 0, height: 320 });
     expect(screen.getByTestId("eula-text").textContent).toContain("No recopilamos");
     expect(reports).toEqual([]);
   });
