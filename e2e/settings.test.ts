@@ -179,6 +179,32 @@ for (const lang of languages) {
       await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
     });
 
+    test("after two weeks the rate action opens the store page once; then quit is offered", async ({
+      page,
+      context,
+    }) => {
+      await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
+      await page.addInitScript(() => {
+        const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
+        localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
+      });
+      await start(page);
+      await openSettings(page);
+      const rate = openPanel(page).getByTestId("rate-app");
+      await expect(rate).toBeVisible();
+      const storePage = context.waitForEvent("page");
+      await rate.tap();
+      expect((await storePage).url()).toContain("play.google.com/store/apps/details?id=");
+      await expect.poll(() => stored(page, "rateapp")).toBe(true);
+      // Still there until the panel is built again.
+      await expect(rate).toBeVisible();
+      await page.goBack();
+      await expect(openPanel(page)).toHaveCount(0);
+      await openSettings(page);
+      await expect(openPanel(page).getByTestId("rate-app")).toHaveCount(0);
+      await expect(openPanel(page).getByTestId("quit-app")).toBeVisible();
+    });
+
     test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {
       await start(page);
       await openSettings(page);
