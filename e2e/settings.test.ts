@@ -179,7 +179,7 @@ for (const lang of languages) {
       await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
     });
 
-    test("after two weeks the rate action opens the store page once; then quit is offered", async ({
+    test("after two weeks the rate action opens the store page once; then quit is offered, which a tab refuses", async ({
       page,
       context,
     }) => {
@@ -203,6 +203,13 @@ for (const lang of languages) {
       await openSettings(page);
       await expect(openPanel(page).getByTestId("rate-app")).toHaveCount(0);
       await expect(openPanel(page).getByTestId("quit-app")).toBeVisible();
+      // A tab the browser will not close: nothing else happens.
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await openPanel(page).getByTestId("quit-app").tap();
+      await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
+      expect(page.isClosed()).toBe(false);
+      expect(errors).toEqual([]);
     });
 
     test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {
