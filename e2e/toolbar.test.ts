@@ -50,7 +50,7 @@ test.describe("toolbar in English", () => {
     await start(page);
     const width = page.viewportSize()!.width;
     const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
-    const android = (await page.getByTestId("metronome-slot").count()) === 1;
+    const android = (await page.getByTestId("metronome-button").count()) === 1;
     expect(await box("key-button")).toEqual({ x: 7, y: 7, width: 50, height: 50 });
     const settings = await box("settings-button");
     expect(settings.x + settings.width).toBeCloseTo(width - 7, 5);
