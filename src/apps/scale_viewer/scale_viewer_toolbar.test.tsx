@@ -135,6 +135,14 @@ describe("applying what the panels answer", () => {
     expect(notified).toBe(1);
   });
 
+  test("a second tap before the first panel is on screen opens no second panel", () => {
+    DrawerService.resetForTests();
+    state.build(testContext());
+    state.openKeyPanel(testContext());
+    state.openScalesPanel(testContext());
+    expect(DrawerService.instance.openRoutes.length).toBe(1);
+  });
+
   test("the build computes the heights the panels are opened with", () => {
     DeviceService.resetForTests();
     state.build(testContext("en", { width: 1366, height: 1024 }));
@@ -186,13 +194,13 @@ describe("the toolbar on screen", () => {
 
   const widthOf = (testId: string) => screen.getByTestId(testId).style.width;
 
-  test("the metronome slot and its gap exist on Android only", async () => {
+  test("the metronome button and its gap exist on Android only", async () => {
     await show("other");
-    expect(screen.queryByTestId("metronome-slot")).toBeNull();
+    expect(screen.queryByTestId("metronome-button")).toBeNull();
     const items = screen.getByTestId("toolbar").children.length;
     cleanup();
     await show("android");
-    expect(widthOf("metronome-slot")).toBe("50px");
+    expect(widthOf("metronome-button")).toBe("50px");
     expect(screen.getByTestId("toolbar").children.length).toBe(items + 2);
   });
 
@@ -219,7 +227,7 @@ describe("the toolbar on screen", () => {
     });
     expect(model.selectedKey.fullName).toBe("D");
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect(screen.getByTestId("key-button").textContent).toBe("D");
   });
 
@@ -258,7 +266,7 @@ describe("the toolbar on screen", () => {
       fireEvent.click(screen.getByTestId("drawer-backdrop"));
     });
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect([model.selectedScale, model.selectedKey, model.selectedChord]).toEqual(before);
   });
 

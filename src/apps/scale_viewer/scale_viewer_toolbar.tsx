@@ -15,9 +15,12 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { PreferencesPage } from "../../shared/pages/preferences";
+import { MetronomeWidget } from "../metronome/metronome_widget";
 import { KEY_PANEL_HEIGHT, KeyChoiceDrawerFragment } from "./key_choice_drawer_fragment";
 import { ScaleInfoDrawerFragment } from "./scale_info_drawer_fragment";
 import { ScalesListDrawerFragment } from "./scales_list_drawer_fragment";
+import { ScaleViewerPreferencesFragment } from "./scale_viewer_preferences_fragment";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./toolbar.css";
 
@@ -112,10 +115,21 @@ export class ToolbarWidgetState {
     return this._platform.isAndroid();
   }
 
+  /**
+   * Opens a panel of the toolbar. A second tap that lands before the first panel's
+   * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
+   * panel is open.
+   */
+  openPanel(...args: Parameters<DrawerService["openDrawer"]>): void {
+    const drawers = DrawerService.instance;
+    if (drawers.isOpen) return;
+    drawers.openDrawer(...args);
+  }
+
   openKeyPanel(context: BuildContext): void {
     const model = this.model;
     const theme = model.theme;
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <KeyChoiceDrawerFragment
@@ -134,7 +148,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScalesListDrawerFragment
@@ -155,7 +169,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScaleInfoDrawerFragment
@@ -173,9 +187,19 @@ export class ToolbarWidgetState {
   }
 
   /** Opens the settings panel (the preferences page holding the fretboard settings). */
-  openSettings(_context: BuildContext): void {
-    // The preferences page plugs in here: a full-width panel SETTINGS_PANEL_HEIGHT high
-    // whose updates go to onSettingsUpdate.
+  openSettings(context: BuildContext): void {
+    const model = this.model;
+    this.openPanel(
+      context,
+      model.theme,
+      <PreferencesPage model={model}>
+        <ScaleViewerPreferencesFragment model={model} />
+      </PreferencesPage>,
+      { width: 0, height: SETTINGS_PANEL_HEIGHT },
+      (value) => {
+        this.onSettingsUpdate(value as boolean);
+      },
+    );
   }
 
   /** The metronome button and the gap after it; nothing off Android. */
@@ -183,11 +207,7 @@ export class ToolbarWidgetState {
     if (!this.hasMetronome) return null;
     return (
       <>
-        <div
-          class="toolbar-slot"
-          data-testid="metronome-slot"
-          style={{ width: `${TOOLBAR_BUTTON_SIZE}px`, height: `${TOOLBAR_BUTTON_SIZE}px` }}
-        />
+        <MetronomeWidget theme={this.model.theme} notePlayer={this.notePlayer} />
         <Gap width={TOOLBAR_GAP} />
       </>
     );
@@ -290,7 +310,6 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
     <div
       data-testid="toolbar"
       class="toolbar"
-      role="toolbar"
       style={{
         height: `${TOOLBAR_HEIGHT}px`,
         paddingTop: `${TOOLBAR_TOP_INSET}px`,
@@ -316,6 +335,7 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
         width="stretch"
         height={size}
         text={view.scaleText}
+        class="toolbar-scale-button"
         selected={false}
         label={format(l10n.tb_scale_button, view.scaleText)}
         testId="scale-button"
