@@ -113,11 +113,13 @@ test.describe("without a usable store", () => {
     });
     await openApp(page);
     const before = await storedEntries(page);
+    // The four, and the what's-new record every browser test starts with.
     expect(Object.keys(before).sort()).toEqual([
       "fretlore.key_id",
       "fretlore.scale_id",
       "fretlore.theme",
       "fretlore.tun2",
+      "fretlore.whatnew",
     ]);
     expect(await modelState(page)).toEqual({ ...DEFAULTS, scale: "Minor Pentatonic", key: "E" });
     await changeAndCheck(page);

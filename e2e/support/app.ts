@@ -17,6 +17,7 @@ interface ModelLike {
   readonly fbOrientation: number;
   readonly outsideNotes: boolean;
   readonly keepScreenOn: boolean;
+  readonly whatsNewClicked: boolean;
   readonly theme: { readonly constructor: { readonly name: string } };
   changeSelectedKey(key: NoteLike): Promise<void>;
   changeSelectedScale(scale: unknown): Promise<void>;
@@ -60,10 +61,21 @@ export type SettingChange =
   | { orientation: number }
   | { outsideNotes: boolean };
 
-/** Opens the app with its page state reachable and waits for the main screen. */
+/**
+ * Opens the app with its page state reachable and waits for the main screen. Where the
+ * what's-new popup comes up (Android, nothing stored that it was seen), a tap beside it
+ * closes it, as a user does.
+ */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path + (path.includes("?") ? "&" : "?") + "debug");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
+  // True once the fretboard's first frame has shown the popup, or when it is not to be shown.
+  await page.waitForFunction(() => window.fretlore?.page.appModel.whatsNewClicked === true);
+  const popup = page.getByTestId("whats-new");
+  if (await popup.isVisible()) {
+    await page.getByTestId("popup-backdrop").tap({ position: { x: 5, y: 5 } });
+    await expect(popup).toHaveCount(0);
+  }
 }
 
 export function modelState(page: Page): Promise<ModelState> {
