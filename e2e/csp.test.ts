@@ -1,6 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "../scripts/csp";
-import { chooseInPanel, openApp, playNote } from "./support/app";
+import {
+  chooseInPanel,
+  chooseInSettings,
+  closePanel,
+  openApp,
+  openPanel,
+  openSettings,
+  playNote,
+} from "./support/app";
 
 interface Violation {
   directive: string;
@@ -74,6 +82,22 @@ test.describe("content security policy", () => {
       await chooseInPanel(page, "chord-button", "G");
       for (const toggle of ["intervals-button", "lock-button", "lock-button", "intervals-button"]) {
         await page.getByTestId(toggle).tap();
+      }
+      await openSettings(page);
+      await chooseInSettings(page, "theme", "Purple");
+      await chooseInSettings(page, "tuning", "Drop D");
+      await openPanel(page).getByTestId("eula-link").tap();
+      await expect(openPanel(page).getByTestId("eula-page")).toBeVisible();
+      await closePanel(page);
+      const metronome = page.getByTestId("metronome-button");
+      // Android only, as the phone project's browser says it is.
+      if ((await metronome.count()) > 0) {
+        // Start, then stop: each closes the panel.
+        for (let i = 0; i < 2; i++) {
+          await metronome.tap();
+          await openPanel(page).getByTestId("metronome-start-stop").tap();
+          await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+        }
       }
       expect(await playNote(page, 40)).toBeGreaterThanOrEqual(1);
       // Again with the worker answering every request.

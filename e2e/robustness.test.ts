@@ -1,9 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
-  changeSetting,
   chooseInPanel,
+  chooseInSettings,
+  closePanel,
   modelState,
   openApp,
+  openPanel,
+  openSettings,
   watchForFailures,
   type ModelState,
 } from "./support/app";
@@ -35,10 +38,11 @@ function storedEntries(page: Page): Promise<Record<string, string>> {
 async function changeAndCheck(page: Page): Promise<void> {
   await chooseInPanel(page, "scale-button", "Minor Pentatonic");
   await chooseInPanel(page, "key-button", "G");
-  // No settings panel yet: these go to the model as that panel will send them.
-  await changeSetting(page, { tuning: "Drop D" });
-  await changeSetting(page, { orientation: 2 });
-  await changeSetting(page, { outsideNotes: true });
+  await openSettings(page);
+  await chooseInSettings(page, "tuning", "Drop D");
+  await chooseInSettings(page, "orientation", "Left");
+  await openPanel(page).getByRole("switch", { name: "Outside notes" }).tap();
+  await closePanel(page);
   await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
   await expect(screenOf(page)).toHaveAttribute("data-scale", "Minor Pentatonic");
   await expect(screenOf(page)).toHaveAttribute("data-key-name", "G");
@@ -144,12 +148,15 @@ test.describe("two tabs", () => {
     await chooseInPanel(b, "key-button", "D");
     await chooseInPanel(b, "scale-button", "Dorian");
     await chooseInPanel(a, "key-button", "E");
-    await changeSetting(b, { orientation: 3 });
-    await changeSetting(a, { outsideNotes: true });
-    // A burst from both, interleaved: still one value per key, the last one.
-    const keys = ["F", "G", "A", "B", "C", "D"];
-    await Promise.all(keys.map((key, i) => changeSetting(i % 2 ? b : a, { key })));
-    await changeSetting(b, { key: "A" });
+    await openSettings(b);
+    await chooseInSettings(b, "orientation", "Left upside");
+    await closePanel(b);
+    await openSettings(a);
+    await openPanel(a).getByRole("switch", { name: "Outside notes" }).tap();
+    await closePanel(a);
+    // Both at once: still one value per key, the last one.
+    await Promise.all([chooseInPanel(a, "key-button", "F"), chooseInPanel(b, "key-button", "G")]);
+    await chooseInPanel(b, "key-button", "A");
 
     // Each tab keeps what it chose itself for the session.
     expect(await modelState(a)).toMatchObject({

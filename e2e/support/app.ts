@@ -1,30 +1,20 @@
-// Drives the running app: through its toolbar and panels where they exist, and through
-// its page state (`window.fretlore`, present with the `debug` flag) for what has no screen
-// yet, with the same model operations and note player calls the screens make.
+// Drives the running app through its toolbar and panels, and reads its page state
+// (`window.fretlore`, present with the `debug` flag): what the model holds, and the note
+// player, which plays a note as a tapped marker does.
 import { expect, type Page } from "@playwright/test";
 
 interface NoteLike {
-  readonly code: number;
   readonly fullName: string;
-  readonly scaleCode: number;
 }
 interface ModelLike {
   readonly selectedKey: NoteLike;
   readonly selectedScale: { readonly name: string };
   readonly selectedTuning: { readonly name: string };
-  readonly selectedNotation: { readonly notes: readonly NoteLike[] };
-  readonly scaleGroups: readonly { readonly scales: readonly { readonly name: string }[] }[];
   readonly fbOrientation: number;
   readonly outsideNotes: boolean;
   readonly keepScreenOn: boolean;
   readonly whatsNewClicked: boolean;
   readonly theme: { readonly constructor: { readonly name: string } };
-  changeSelectedKey(key: NoteLike): Promise<void>;
-  changeSelectedScale(scale: unknown): Promise<void>;
-  changeSelectedTuning(name: string): Promise<void>;
-  changeOrientation(orientation: number): Promise<void>;
-  changeOutsideNotes(value: boolean): Promise<void>;
-  notifyModelChanged(): void;
 }
 interface Handle {
   page: {
@@ -52,14 +42,6 @@ export interface ModelState {
   outsideNotes: boolean;
   keepScreenOn: boolean;
 }
-
-/** One change a user makes on the toolbar or in a panel. */
-export type SettingChange =
-  | { key: string }
-  | { scale: string }
-  | { tuning: string }
-  | { orientation: number }
-  | { outsideNotes: boolean };
 
 /**
  * Opens the app with its page state reachable and waits for the main screen. Where the
@@ -92,34 +74,6 @@ export function modelState(page: Page): Promise<ModelState> {
   });
 }
 
-/**
- * Applies `change` as the screens do: the model operation, then the model-changed
- * notice that rebuilds the page. Resolves once the operation's store write has ended.
- */
-export function changeSetting(page: Page, change: SettingChange): Promise<void> {
-  return page.evaluate(async (c) => {
-    const m = window.fretlore!.page.appModel;
-    let done: Promise<void>;
-    if ("key" in c) {
-      const key = m.selectedNotation.notes.find((n) => n.fullName === c.key);
-      if (!key) throw new Error("no key " + c.key);
-      done = m.changeSelectedKey(key);
-    } else if ("scale" in c) {
-      const scale = m.scaleGroups.flatMap((g) => g.scales).find((s) => s.name === c.scale);
-      if (!scale) throw new Error("no scale " + c.scale);
-      done = m.changeSelectedScale(scale);
-    } else if ("tuning" in c) {
-      done = m.changeSelectedTuning(c.tuning);
-    } else if ("orientation" in c) {
-      done = m.changeOrientation(c.orientation);
-    } else {
-      done = m.changeOutsideNotes(c.outsideNotes);
-    }
-    m.notifyModelChanged();
-    await done;
-  }, change);
-}
-
 /** Chooses `choice` in the panel that a toolbar button opens, and waits until the panel has left. */
 export async function chooseInPanel(
   page: Page,
@@ -131,6 +85,29 @@ export async function chooseInPanel(
   // was sometimes lost: choose once the panel is at rest.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.getByRole("dialog").getByRole("button", { name: choice, exact: true }).tap();
+  await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+}
+
+/** The panel that is open, not one sliding out. */
+export const openPanel = (page: Page) => page.locator('[data-testid="drawer-route"][data-state="open"]');
+
+/** Opens the settings panel and waits until it is at rest. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId("settings-button").tap();
+  await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** Picks `item` in the settings drop-down `testId`. */
+export async function chooseInSettings(page: Page, testId: string, item: string): Promise<void> {
+  await openPanel(page).getByTestId(testId).tap();
+  await page.getByTestId(`${testId}-band`).getByRole("button", { name: item, exact: true }).tap();
+  await expect(page.getByTestId(`${testId}-band`)).toHaveCount(0);
+}
+
+/** Closes the open panel with the browser's back action and waits until it has left. */
+export async function closePanel(page: Page): Promise<void> {
+  await page.goBack();
   await expect(page.getByTestId("drawer-route")).toHaveCount(0);
 }
 
