@@ -34,12 +34,15 @@ export class BrowserFbCanvas implements FbCanvas {
     this._ctx = ctx;
   }
 
-  /** Prepares a frame: clears the element and shows the drawing from `offset` on. */
-  beginFrame(offset: number, viewWidth: number, dpr: number): void {
+  /** Prepares a frame: fills the element with `background` and shows the drawing from `offset` on. */
+  beginFrame(offset: number, viewWidth: number, dpr: number, background: string): void {
     const ctx = this._ctx;
     const canvas = ctx.canvas;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    // An opaque canvas: filled, not cleared, and composited without blending.
+    ctx.fillStyle = background;
+    this._fill = background;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
     // Whole device pixels, so lines land on the same pixel grid at every offset.
     const shift = Math.round(offset * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, -shift, 0);
@@ -228,6 +231,10 @@ export interface FbSurfaceClient {
   paint(canvas: BrowserFbCanvas): void;
   /** Scroll offset to show, CSS pixels. */
   readonly scrollOffset: number;
+  /** Zoom factor in force. */
+  readonly zoom: number;
+  /** Colour behind the drawing (CSS). */
+  readonly background: string;
   pointerDown(id: number, x: number, y: number, time: number): void;
   pointerMove(id: number, x: number, y: number, time: number): void;
   pointerUp(id: number, time: number): void;
@@ -275,7 +282,7 @@ export class FbCanvasSurface {
   attach(host: HTMLElement, canvas: HTMLCanvasElement): () => void {
     this._host = host;
     this._canvas = canvas;
-    const ctx = canvas.getContext("2d", { alpha: true });
+    const ctx = canvas.getContext("2d", { alpha: false });
     this._fbCanvas = ctx ? new BrowserFbCanvas(ctx) : undefined;
     const opts = { passive: true } as const;
     host.addEventListener("pointerdown", this._down);
@@ -347,9 +354,15 @@ export class FbCanvasSurface {
     const canvas = this._fbCanvas;
     if (client && canvas) {
       const start = performance.now();
-      canvas.beginFrame(client.scrollOffset, this._width, this._dpr);
+      canvas.beginFrame(client.scrollOffset, this._width, this._dpr, client.background);
       client.paint(canvas);
       this.lastPaintMs = performance.now() - start;
+      // What is shown, for tests and diagnostics: two attribute writes, no layout.
+      const host = this._host;
+      if (host) {
+        host.dataset.scroll = String(client.scrollOffset);
+        host.dataset.zoom = String(client.zoom);
+      }
     }
     if (this._afterPaint.length > 0) {
       const callbacks = this._afterPaint;

@@ -6,6 +6,7 @@
  */
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { exposeDiagnostics } from "../../../platform/diagnostics";
 import {
   browserFrames,
   FbCanvasSurface,
@@ -15,6 +16,7 @@ import {
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";
+import { argbToCss } from "../../theme/text_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbModel } from "./fb_model";
@@ -111,7 +113,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     );
   });
   state.build();
+  exposeDiagnostics("fretboard", state);
+  exposeDiagnostics("fretboardSurface", surface);
 
+  const background = argbToCss(props.theme.appStyles.pageBckColor);
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
       paint: (canvas: BrowserFbCanvas) => {
@@ -120,6 +125,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       get scrollOffset() {
         return state.scrollOffset;
       },
+      get zoom() {
+        return state._fbScaleFactor;
+      },
+      background,
       pointerDown: (id, x, y, t) => {
         state.pointerDown(id, x, y, t);
       },
@@ -141,7 +150,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       state.dispose();
       surface.setClient(null);
     };
-  }, [surface, state]);
+  }, [surface, state, background]);
 
   // Every build paints: zoom, a new painter, a frame tap.
   useLayoutEffect(() => {

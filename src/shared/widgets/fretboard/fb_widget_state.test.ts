@@ -147,6 +147,22 @@ describe("taps on markers", () => {
     expect(played.map((n) => n.fullName)).toEqual(["G", "E"]);
   });
 
+  test("a repaint after a quick tap keeps the marker red until the flash ends", () => {
+    const { at, markerAt, pointer, content, state } = setup();
+    const g = at(markerAt(0, 3));
+    const p = pointer();
+    p.down(g.x, g.y);
+    p.up();
+    state._content!.paint(new RecordingCanvas());
+    expect(markerAt(0, 3).isFlashed).toBe(true);
+    vi.advanceTimersByTime(180);
+    expect(
+      content()
+        .strings.flatMap((s) => s.notes)
+        .some((n) => n?.isFlashed),
+    ).toBe(false);
+  });
+
   test("the flash ends 180 ms after the last note of a slide, for every marker played", () => {
     const { at, markerAt, pointer, paints } = setup();
     const g = markerAt(0, 3);

@@ -268,8 +268,10 @@ export class FretboardWidgetState {
 
   /** Tap down of one pointer, at a position on the drawing. */
   _onTap(position: FbPoint): void {
+    const played = this._onTapDown(position);
+    // Log lines only after the sound has started.
     log(() => `--------> TAP ${position.x}, ${position.y}`);
-    if (this._onTapDown(position)) {
+    if (played) {
       log(() => `tap note ${position.x}, ${position.y}`);
       this._repaint();
       this.widget.appModel.swipeStartedOnNote = true;
@@ -292,7 +294,6 @@ export class FretboardWidgetState {
       if (isSwipe) last.isFlashed = false;
       return false;
     }
-    log(() => `on tap2, swipe=${isSwipe},  noFrmTap=${noFramesTapCheck}`);
     if (isSwipe) {
       const m = this.measurements;
       const p = marker.position;
@@ -307,6 +308,7 @@ export class FretboardWidgetState {
     this.widget.appLogic.onFretboardNoteTapped(marker.note);
     this._repaint();
     this._scheduleClearFlash(marker);
+    log(() => `on tap2, swipe=${isSwipe},  noFrmTap=${noFramesTapCheck}`);
     log(() => `--------> play ${marker.note.fullName}`);
     return true;
   }
@@ -343,6 +345,8 @@ export class FretboardWidgetState {
         () => `---------> Playing notes DONE,  swipeStartedOnNote=${this.widget.appModel.swipeStartedOnNote}`,
       );
       for (const n of this._flashedNotes) n.isFlashed = false;
+      // Markers rebuilt since the touch carried the flash over.
+      for (const str of this._content?.strings ?? []) for (const n of str.notes) if (n) n.isFlashed = false;
       this._repaint();
       this._flashedNotes = [];
     }, FLASH_MS);
