@@ -7,8 +7,23 @@ import { appRootElement, browserAppEnvironment } from "./platform/app_environmen
 import { log } from "./platform/log";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
+import { browserHistory, onEscapeKey } from "./platform/history";
+import { NavigationService } from "./shared/services/navigation_service";
+import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+
+/** The browser's back action (history back, Android back, Escape) closes the top panel. */
+function installPanelNavigation(): void {
+  const drawers = DrawerService.instance;
+  drawers.attachHistory(browserHistory());
+  NavigationService.setBackHandler(() => {
+    drawers.goBack();
+  });
+  onEscapeKey(() => {
+    NavigationService.goBack();
+  });
+}
 
 function main(): void {
   const notePlayer = new NotePlayer();
@@ -20,6 +35,7 @@ function main(): void {
     });
   });
   void registerServiceWorker();
+  installPanelNavigation();
 
   const root = appRootElement();
   if (!root) return;

@@ -174,6 +174,36 @@ export interface AppLocalizations {
   readonly restart: string;
   /** Title of the application (English "Fretlore"). */
   readonly app_title: string;
+  /** The word before the chord's name in the scale button (English "triad"). */
+  readonly tb_triad: string;
+  /** Toast when the fretboard lock turns on, blanks included (English " Locked "). */
+  readonly tb_locked: string;
+  /** Toast when the fretboard lock turns off, blanks included (English " Unlocked "). */
+  readonly tb_unlocked: string;
+  /** Accessible name of the key button; "{0}" stands for the key shown (English "Key: {0}"). */
+  readonly tb_key_button: string;
+  /** Accessible name of the scale button; "{0}" stands for its label (English "Scale: {0}"). */
+  readonly tb_scale_button: string;
+  /** Accessible name of the interval toggle (English "Show intervals"). */
+  readonly tb_intervals_button: string;
+  /** Accessible name of the "T" button (English "Triads"). */
+  readonly tb_triads_button: string;
+  /** Accessible name of the lock toggle (English "Lock the fretboard"). */
+  readonly tb_lock_button: string;
+  /** Accessible name of the settings button (English "Settings"). */
+  readonly tb_settings_button: string;
+  /** Accessible name of the key panel (English "Choose a key"). */
+  readonly kc_panel_name: string;
+  /** Accessible name of the scales panel (English "Choose a scale"). */
+  readonly sl_panel_name: string;
+  /** Start of the scale info panel's title, before the key and the scale (English "Triads in "). */
+  readonly si_title_prefix: string;
+  /** Label before the scale's steps, two blanks included (English "Intervals:  "). */
+  readonly si_intervals: string;
+  /** Action removing the chord selection (English "Clear"). */
+  readonly si_clear: string;
+  /** Accessible name of a panel's close cross (English "Close"). */
+  readonly si_close: string;
 }
 
 /** Language codes with a text table, in the order the locale resolution prefers them. */

@@ -85,4 +85,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly unexpected_error = "Error inesperado, reinicie la aplicación";
   readonly restart = "Reinicio";
   readonly app_title = "Fretlore";
+  readonly tb_triad = "tríada";
+  readonly tb_locked = " Bloqueado ";
+  readonly tb_unlocked = " Desbloqueado ";
+  readonly tb_key_button = "Tonalidad: {0}";
+  readonly tb_scale_button = "Escala: {0}";
+  readonly tb_intervals_button = "Mostrar intervalos";
+  readonly tb_triads_button = "Tríadas";
+  readonly tb_lock_button = "Bloquear el diapasón";
+  readonly tb_settings_button = "Ajustes";
+  readonly kc_panel_name = "Elija una tonalidad";
+  readonly sl_panel_name = "Elija una escala";
+  readonly si_title_prefix = "Triadas en ";
+  readonly si_intervals = "Intervalos:  ";
+  readonly si_clear = "Deseleccionar";
+  readonly si_close = "Cerrar";
 }

@@ -7,9 +7,9 @@ import type { NotePlayer } from "../../shared/services/sound/note_player_service
 import { argbToCss } from "../../shared/theme/text_style";
 import { FretboardHost, FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import type { ScaleViewerAppLogic } from "./scale_viewer_app_logic";
+import { ToolbarWidget } from "./scale_viewer_toolbar";
 import {
   ScalesViewerAppPageState,
-  TOOLBAR_HEIGHT,
   UnsupportedScreenSizeError,
   type MainContent,
 } from "./scale_viewer_app_page_state";
@@ -96,10 +96,7 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
       data-tuning={model.selectedTuning.name}
       style={{ background: argbToCss(styles.pageBckColor) }}
     >
-      <div
-        data-testid="toolbar"
-        style={{ height: `${TOOLBAR_HEIGHT}px`, background: argbToCss(styles.toolbarBckColor) }}
-      />
+      <ToolbarWidget model={model} notePlayer={state.notePlayer} context={context} />
       <FretboardArea content={content} context={context} model={model} appLogic={state.appLogic} />
     </div>
   );
