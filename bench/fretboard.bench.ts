@@ -22,6 +22,8 @@ import {
 const PORT = 4381;
 const PAINTS = 200;
 const TAPS = 50;
+/** Pause between two taps, ms: a brisk player's pace. */
+const TAP_GAP_MS = Number(process.env.TAP_GAP_MS ?? 120);
 const TOOLBAR = 60;
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "node_modules", ".tmp", "bench-fretboard-dist");
@@ -167,7 +169,7 @@ async function measureTaps(
       touchPoints: [{ x: pt.x, y: pt.y, id: 1 }],
     });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(TAP_GAP_MS);
   }
   const { starts, downs, handlers } = await page.evaluate<{
     starts: number[];

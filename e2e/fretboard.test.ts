@@ -176,11 +176,9 @@ function suite(name: string, project: string, viewport: { width: number; height:
       };
       await drag();
       await expect(page.getByTestId("fretboard")).toHaveAttribute("data-scroll", "300");
-      await page.evaluate(() => {
-        (
-          window as unknown as { __fretboard: { widget: { appModel: { fretboardLocked: boolean } } } }
-        ).__fretboard.widget.appModel.fretboardLocked = true;
-      });
+      await page.getByTestId("lock-button").tap();
+      // The "Locked" toast takes every touch while it is shown.
+      await expect(page.getByTestId("simple-popup")).toHaveCount(0, { timeout: 5000 });
       await drag();
       await page.mouse.wheel(0, 200);
       await page.waitForTimeout(100);

@@ -272,6 +272,8 @@ export class FbCanvasSurface {
   private _afterPaint: (() => void)[] = [];
   /** Milliseconds the last paint took (diagnostics and the bench). */
   lastPaintMs = 0;
+  private _shownScroll = Number.NaN;
+  private _shownZoom = Number.NaN;
 
   private readonly _onFrame = () => {
     this._frame = -1;
@@ -357,9 +359,12 @@ export class FbCanvasSurface {
       canvas.beginFrame(client.scrollOffset, this._width, this._dpr, client.background);
       client.paint(canvas);
       this.lastPaintMs = performance.now() - start;
-      // What is shown, for tests and diagnostics: two attribute writes, no layout.
+      // What is shown, for tests and diagnostics; written only on change, as an attribute
+      // write makes the next touch's hit test recompute styles first.
       const host = this._host;
-      if (host) {
+      if (host && (client.scrollOffset !== this._shownScroll || client.zoom !== this._shownZoom)) {
+        this._shownScroll = client.scrollOffset;
+        this._shownZoom = client.zoom;
         host.dataset.scroll = String(client.scrollOffset);
         host.dataset.zoom = String(client.zoom);
       }
