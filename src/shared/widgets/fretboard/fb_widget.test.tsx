@@ -22,7 +22,7 @@ function show(options: FixtureOptions, language = "en") {
   const onLoaded = vi.fn();
   render(
     <>
-      <FretboardHost width={844} height={330} background="black" fretboardKey={1}>
+      <FretboardHost width={844} height={330} background="black" fretboardKey={1} label="Fretboard">
         <FretboardWidget
           height={330}
           screenWidth={844}

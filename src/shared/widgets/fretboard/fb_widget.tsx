@@ -34,11 +34,20 @@ export interface FretboardHostProps {
   background: string;
   /** Changes on every page build; shown as `data-key`. */
   fretboardKey: number;
+  /** Accessible name of the drawing, in the user's language. */
+  label: string;
   children: ComponentChildren;
 }
 
 /** The box below the toolbar: holds the kept `<canvas>` and the current fretboard view. */
-export function FretboardHost({ width, height, background, fretboardKey, children }: FretboardHostProps) {
+export function FretboardHost({
+  width,
+  height,
+  background,
+  fretboardKey,
+  label,
+  children,
+}: FretboardHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [surface] = useState(() => new FbCanvasSurface());
@@ -59,7 +68,7 @@ export function FretboardHost({ width, height, background, fretboardKey, childre
       class="fretboard-area"
       style={{ width: `${String(width)}px`, height: `${String(height)}px`, background }}
     >
-      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label="Fretboard" />
+      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label={label} />
       <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
     </div>
   );
