@@ -195,7 +195,7 @@ async function measureFling(
     const step = (t) => { window.__frameTimes.push(t); if (window.__sampling) requestAnimationFrame(step); };
     requestAnimationFrame(step);
   })()`);
-  const y = screen.height - 6; // below the frames band: a drag here scrolls
+  const y = screen.height - 6; // the bottom edge, off the markers: a drag here scrolls
   let flings = 0;
   const atEnd = async () =>
     page.evaluate<boolean>(
@@ -203,8 +203,8 @@ async function measureFling(
     );
   while (!(await atEnd()) && flings < 40) {
     flings++;
-    // Left of the 3N button's touch area.
-    let x = screen.width - 120;
+    // Well left of the 3N button: the browser snaps touches near it onto it.
+    let x = screen.width - 300;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
     for (let i = 0; i < 6; i++) {
       x -= 70;

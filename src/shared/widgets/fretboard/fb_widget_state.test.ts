@@ -231,6 +231,15 @@ describe("frames band", () => {
     expect(s.content()).not.toBe(before);
   });
 
+  test("a drag that starts on the band scrolls", () => {
+    const s = setup();
+    const p = bandPoint(s, 4);
+    const ptr = s.pointer();
+    ptr.down(p.x, p.y);
+    ptr.move(p.x - 100, p.y);
+    expect(s.state.scrollOffset).toBe(100);
+  });
+
   test("while locked it does nothing at all, and the drag does not scroll", () => {
     const s = setup({ locked: true });
     const p = bandPoint(s, 4);
