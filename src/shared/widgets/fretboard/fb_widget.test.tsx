@@ -67,7 +67,7 @@ describe("the 3N button", () => {
     expect(screen.getByTestId("fb-3n").textContent).toBe("3n");
     expect(screen.getByTestId("simple-popup").textContent).toBe("Tres notas por cuerda");
     await act(() => {
-      fireEvent.click(screen.getByTestId("fb-3n-area"));
+      fireEvent.pointerUp(screen.getByTestId("fb-3n-area"));
     });
     expect(screen.getByTestId("fb-3n").textContent).toBe("n");
   });

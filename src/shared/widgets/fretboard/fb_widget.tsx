@@ -198,7 +198,9 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
         // The button's own touches never reach the fretboard.
         e.stopPropagation();
       }}
-      onClick={(e) => {
+      // Pointer events rather than a click listener: the browser snaps nearby touches onto
+      // clickable elements, and this area already borders the lowest string.
+      onPointerUp={(e) => {
         if (e.target === e.currentTarget) click();
       }}
     >
