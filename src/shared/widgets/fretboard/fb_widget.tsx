@@ -96,8 +96,8 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const host: FbStateHost = {
-      requestPaint: () => {
-        surface.requestPaint();
+      requestPaint: (top, bottom) => {
+        surface.requestPaint(top, bottom);
       },
       markNeedsBuild: () => {
         bump(undefined);
