@@ -349,6 +349,11 @@ export class FbCanvasSurface {
     if (client) this.requestPaint();
   }
 
+  /** The view `client` is taken down; a successor that already took over stays. */
+  releaseClient(client: FbSurfaceClient): void {
+    if (this._client === client) this._client = null;
+  }
+
   /** Sizes the canvas to the visible `width` × `height` at the screen's density. */
   resize(width: number, height: number): void {
     const canvas = this._canvas;

@@ -157,7 +157,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     surface.setClient(client);
     return () => {
       state.dispose();
-      surface.setClient(null);
+      surface.releaseClient(client);
     };
   }, [surface, state, background]);
 
