@@ -117,6 +117,25 @@ describe("FetchAssetLoader with the offline cache", () => {
     expect(cache.stored.size).toBe(0);
   });
 
+  test("progress is told as the body arrives, and the chunks make the whole file", async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([1, 2]));
+        controller.enqueue(new Uint8Array([3]));
+        controller.close();
+      },
+    });
+    const loader = new FetchAssetLoader(
+      () => Promise.resolve(new Response(body, { headers: { "content-type": "audio/mpeg" } })),
+      "/",
+      undefined,
+    );
+    let calls = 0;
+    const bytes = await loader.loadBytes("a.mp3", undefined, () => (calls += 1));
+    expect([...new Uint8Array(bytes)]).toEqual([1, 2, 3]);
+    expect(calls).toBeGreaterThanOrEqual(2);
+  });
+
   test("the abort signal reaches the request", async () => {
     const { signals, loader } = setUp();
     const controller = new AbortController();

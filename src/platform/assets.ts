@@ -22,9 +22,9 @@ export class AssetLoadError extends Error {
 export interface AssetLoader {
   /**
    * The bytes of the asset at `path` (relative to the app's base, e.g. "lib/…/n28.mp3").
-   * Aborting `signal` gives the request up.
+   * Aborting `signal` gives the request up; `onProgress` is called as bytes arrive.
    */
-  loadBytes(path: string, signal?: AbortSignal): Promise<ArrayBuffer>;
+  loadBytes(path: string, signal?: AbortSignal, onProgress?: () => void): Promise<ArrayBuffer>;
   /** True when every one of `paths` can be read from the offline cache, without the network. */
   hasOffline(paths: readonly string[]): Promise<boolean>;
 }
@@ -49,7 +49,7 @@ export class FetchAssetLoader implements AssetLoader {
     private readonly cache: OfflineCache | undefined = browserSoundCache(),
   ) {}
 
-  async loadBytes(path: string, signal?: AbortSignal): Promise<ArrayBuffer> {
+  async loadBytes(path: string, signal?: AbortSignal, onProgress?: () => void): Promise<ArrayBuffer> {
     const url = resolveAssetUrl(path, this.base);
     const ownCache = this.cache && !this.cache.servedByWorker() ? this.cache : undefined;
     const stored = ownCache ? await ownCache.match(url).catch(() => undefined) : undefined;
@@ -69,8 +69,9 @@ export class FetchAssetLoader implements AssetLoader {
         log(() => `not kept offline: ${path}: ${String(e)}`);
       });
     }
+    onProgress?.();
     try {
-      return await res.arrayBuffer();
+      return await readBody(res, onProgress);
     } catch (e) {
       throw new AssetLoadError(path, `body not read (${String(e)})`);
     }
@@ -85,6 +86,28 @@ export class FetchAssetLoader implements AssetLoader {
       return false;
     }
   }
+}
+
+/** The whole body, telling each chunk as it arrives. */
+async function readBody(res: Response, onProgress: (() => void) | undefined): Promise<ArrayBuffer> {
+  const reader = onProgress ? res.body?.getReader() : undefined;
+  if (!reader || !onProgress) return res.arrayBuffer();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+    onProgress();
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes.buffer;
 }
 
 /** In-memory assets for tests: records every request; unknown paths fail like a 404. */

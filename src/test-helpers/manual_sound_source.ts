@@ -17,14 +17,16 @@ export class ManualSoundSource implements SoundSource<string> {
   /** Paths whose decode is held until `finishDecode`; the others decode at once. */
   readonly holdDecode = new Set<string>();
   private readonly _fetches = new Map<string, Pending<ArrayBuffer>>();
+  private readonly _progress = new Map<string, () => void>();
   private readonly _decodes = new Map<string, Pending<string>>();
   private _inFlight = 0;
   /** Most fetches and decodes that ran at the same time. */
   maxInFlight = 0;
 
-  fetch(path: string, signal: AbortSignal): Promise<ArrayBuffer> {
+  fetch(path: string, signal: AbortSignal, progress: () => void = () => undefined): Promise<ArrayBuffer> {
     this.started.push(path);
     this.signals.set(path, signal);
+    this._progress.set(path, progress);
     this._enter();
     return new Promise<ArrayBuffer>((resolve, reject) => {
       this._fetches.set(path, { resolve, reject });
@@ -51,6 +53,11 @@ export class ManualSoundSource implements SoundSource<string> {
   /** Answers the fetch of `path` with bytes. */
   answer(path: string): void {
     this._take(this._fetches, path).resolve(new TextEncoder().encode(path).buffer);
+  }
+
+  /** Some bytes of `path` arrive. */
+  trickle(path: string): void {
+    this._progress.get(path)?.();
   }
 
   /** Fails the fetch of `path` as a dropped network would. */

@@ -46,7 +46,7 @@ export class NotePlayer {
     this._pool = pool;
     this._queue = new SoundLoadQueue<DecodedSample>(
       {
-        fetch: (path, signal) => this._assets.loadBytes(path, signal),
+        fetch: (path, signal, progress) => this._assets.loadBytes(path, signal, progress),
         decode: (bytes) => this._pool.decode(bytes),
       },
       {

@@ -111,6 +111,21 @@ describe("SoundLoadQueue time limit", () => {
     await expect(done).resolves.toEqual(["a"]);
   });
 
+  test("a slow request that keeps delivering is left to finish; silence for the limit ends it", async () => {
+    const { source, queue, handedOver } = setUp(2, 10_000);
+    void queue.add(["a", "b"]);
+    for (let t = 0; t < 30_000; t += 5_000) {
+      await vi.advanceTimersByTimeAsync(5_000);
+      source.trickle("a");
+      source.trickle("b");
+    }
+    source.answer("a");
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(handedOver).toEqual(["a"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handedOver).toEqual(["a", "!b"]);
+  });
+
   test("a decode that never ends fails after the limit, counted from the decode's start", async () => {
     const { source, queue, handedOver, errors } = setUp(2, 10_000);
     source.holdDecode.add("a");

@@ -1,14 +1,18 @@
 /**
  * Loads sound files a few at a time, yet hands them over in the order they were started,
- * so the player's sample ids follow the queue however the network answers. A request or
- * a decode that outlasts the time limit counts as failed: a stalled file must not hold
- * the files behind it for good.
+ * so the player's sample ids follow the queue however the network answers. A request
+ * that goes silent for the time limit, or a decode that outlasts it, counts as failed: a
+ * stalled file must not hold the files behind it for good, while a slow link that keeps
+ * delivering is left to finish.
  */
 
 /** Reads and decodes the files of the queue. */
 export interface SoundSource<S> {
-  /** The bytes of the file at `path`; gives up when `signal` aborts. */
-  fetch(path: string, signal: AbortSignal): Promise<ArrayBuffer>;
+  /**
+   * The bytes of the file at `path`; gives up when `signal` aborts. Calls `progress`
+   * whenever bytes arrive.
+   */
+  fetch(path: string, signal: AbortSignal, progress: () => void): Promise<ArrayBuffer>;
   /** The sample the bytes hold. */
   decode(bytes: ArrayBuffer): Promise<S>;
 }
@@ -22,7 +26,7 @@ export interface SoundLoadHandlers<S> {
 export interface SoundLoadQueueOptions {
   /** Most files being fetched or decoded at once. */
   parallel?: number;
-  /** Time limit of one request, and again of one decode (ms). */
+  /** Longest silence of a request, and longest decode (ms). */
   timeoutMs?: number;
 }
 
@@ -148,23 +152,38 @@ export class SoundLoadQueue<S> {
 
   private async _run(job: Job<S>): Promise<void> {
     try {
-      const bytes = await this._withTimeout("request", (signal) => this._source.fetch(job.path, signal));
+      const bytes = await this._withTimeout("request", (signal, alive) =>
+        this._source.fetch(job.path, signal, alive),
+      );
       job.sample = await this._withTimeout("decode", () => this._source.decode(bytes));
     } catch (e) {
       job.error = e ?? new Error("failed");
     }
   }
 
-  /** Runs `work` under the time limit; the signal aborts when the limit passes. */
-  private _withTimeout<T>(step: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` under the time limit, which `alive` starts afresh; the signal aborts when
+   * the limit passes.
+   */
+  private _withTimeout<T>(
+    step: string,
+    work: (signal: AbortSignal, alive: () => void) => Promise<T>,
+  ): Promise<T> {
     const controller = new AbortController();
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        const error = new SoundTimeoutError(step, this._timeoutMs);
-        controller.abort(error);
-        reject(error);
-      }, this._timeoutMs);
-      work(controller.signal).then(
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          const error = new SoundTimeoutError(step, this._timeoutMs);
+          controller.abort(error);
+          reject(error);
+        }, this._timeoutMs);
+      };
+      arm();
+      work(controller.signal, () => {
+        if (!controller.signal.aborted) arm();
+      }).then(
         (value) => {
           clearTimeout(timer);
           resolve(value);
