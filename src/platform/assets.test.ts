@@ -96,14 +96,14 @@ describe("FetchAssetLoader with the offline cache", () => {
     await expect(loader.hasOffline(["s/n1.mp3", "s/n2.mp3"])).resolves.toBe(false);
   });
 
-  test("while a worker serves the page, the page neither reads nor fills the cache itself", async () => {
+  test("while a worker serves the page, the page reads the cache but leaves filling it to the worker", async () => {
     const { cache, fetched, loader } = setUp();
     cache.worker = true;
     cache.stored.set("/s/n1.mp3", new Uint8Array([1]));
-    expect([...new Uint8Array(await loader.loadBytes("s/n1.mp3"))]).toEqual([7, 8]);
+    expect([...new Uint8Array(await loader.loadBytes("s/n1.mp3"))]).toEqual([1]);
     await loader.loadBytes("s/n2.mp3");
     await settle();
-    expect(fetched).toEqual(["/s/n1.mp3", "/s/n2.mp3"]);
+    expect(fetched).toEqual(["/s/n2.mp3"]);
     expect([...cache.stored.keys()]).toEqual(["/s/n1.mp3"]);
   });
 

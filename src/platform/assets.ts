@@ -38,9 +38,9 @@ export function resolveAssetUrl(path: string, base: string = import.meta.env.BAS
 }
 
 /**
- * Fetches assets, with the offline cache: while no service worker answers the page (a
- * first visit, before the worker has taken over), the page reads the cache itself and
- * keeps every good answer there, so the worker never has to fetch those files again.
+ * Fetches assets, with the offline cache: a stored file is read from there, and while no
+ * service worker answers the page (a first visit, before the worker has taken over) the
+ * page keeps every good answer there itself, so the worker never fetches those again.
  */
 export class FetchAssetLoader implements AssetLoader {
   constructor(
@@ -51,9 +51,11 @@ export class FetchAssetLoader implements AssetLoader {
 
   async loadBytes(path: string, signal?: AbortSignal, onProgress?: () => void): Promise<ArrayBuffer> {
     const url = resolveAssetUrl(path, this.base);
-    const ownCache = this.cache && !this.cache.servedByWorker() ? this.cache : undefined;
-    const stored = ownCache ? await ownCache.match(url).catch(() => undefined) : undefined;
+    // Read straight from the cache even while a worker serves the page: it would answer
+    // from there too, after a round trip through its own thread for every file.
+    const stored = this.cache ? await this.cache.match(url).catch(() => undefined) : undefined;
     if (stored) return stored.arrayBuffer();
+    const ownCache = this.cache && !this.cache.servedByWorker() ? this.cache : undefined;
     let res: Response;
     try {
       res = await this.fetchFn(url, signal);

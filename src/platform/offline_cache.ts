@@ -28,6 +28,9 @@ interface BrowserLike {
 }
 
 class BrowserOfflineCache implements OfflineCache {
+  /** The opened cache, once it is known to exist: one open for all the files of a start. */
+  private _cache: Promise<Cache> | undefined;
+
   constructor(
     private readonly _storage: CacheStorage,
     private readonly _name: string,
@@ -38,21 +41,28 @@ class BrowserOfflineCache implements OfflineCache {
   }
 
   async match(url: string): Promise<Response | undefined> {
-    if (!(await this._storage.has(this._name))) return undefined;
-    return (await this._storage.open(this._name)).match(url);
+    return (await this._existing())?.match(url);
   }
 
   async put(url: string, response: Response): Promise<void> {
-    await (await this._storage.open(this._name)).put(url, response);
+    this._cache ??= this._storage.open(this._name);
+    await (await this._cache).put(url, response);
   }
 
   async hasAll(urls: readonly string[]): Promise<boolean> {
-    // `has` first: opening would create an empty cache on a first visit.
-    if (!(await this._storage.has(this._name))) return false;
-    const keys = await (await this._storage.open(this._name)).keys();
-    const stored = new Set(keys.map((r) => r.url));
+    const cache = await this._existing();
+    if (!cache) return false;
+    const stored = new Set((await cache.keys()).map((r) => r.url));
     const base = (globalThis as BrowserLike).location?.href;
     return urls.every((u) => stored.has(new URL(u, base).href));
+  }
+
+  /** The cache if it exists; `has` first, since opening would create an empty one. */
+  private async _existing(): Promise<Cache | undefined> {
+    if (this._cache) return this._cache;
+    if (!(await this._storage.has(this._name))) return undefined;
+    this._cache ??= this._storage.open(this._name);
+    return this._cache;
   }
 }
 

@@ -5,7 +5,7 @@ import { setLogSink } from "../../../platform/log";
 import { fakePlatformInfo, type PlatformKind } from "../../../platform/platform_info";
 import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
 import { NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
-import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS } from "./sound_load_queue";
+import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS, OFFLINE_PARALLEL } from "./sound_load_queue";
 
 const METRO = `${SOUNDS_DIR}metron1.mp3`;
 
@@ -89,6 +89,19 @@ describe("NotePlayer load order", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test.each([
+    ["over the network", false, DEFAULT_PARALLEL],
+    ["from the offline cache", true, OFFLINE_PARALLEL],
+  ])("first sounds %s: up to %s files at once", async (_n, offline, limit) => {
+    const source = new ManualSoundSource();
+    const assets = { ...manualAssets(source), hasOffline: () => Promise.resolve(offline) };
+    const { player } = setup("other", assets);
+    void player.init(1);
+    await until(() => source.started.length === limit);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(source.started.length).toBe(limit);
   });
 
   test("init resolves with the first set; the background set goes on behind it", async () => {

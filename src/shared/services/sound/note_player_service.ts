@@ -12,7 +12,7 @@ import { mark } from "../../../platform/marks";
 import { browserPlatformInfo, type PlatformInfo } from "../../../platform/platform_info";
 import type { Note } from "../../model/note";
 import { METRONOME_PATH, NOTE_SOUND_COUNT, noteCodeOfPath, noteSoundPath } from "./sound_files";
-import { SoundLoadQueue, type SoundLoadQueueOptions } from "./sound_load_queue";
+import { OFFLINE_PARALLEL, SoundLoadQueue, type SoundLoadQueueOptions } from "./sound_load_queue";
 
 export { NOTE_SOUND_COUNT, noteSoundPath, SOUNDS_DIR } from "./sound_files";
 
@@ -32,6 +32,7 @@ export class NotePlayer {
   private readonly _pool: SamplePlayer;
   private readonly _queue: SoundLoadQueue<DecodedSample>;
   private _background: Promise<void> = Promise.resolve();
+  private readonly _offline = new Map<number, Promise<boolean>>();
   private _readyResolve!: () => void;
   private readonly _ready = new Promise<void>((resolve) => {
     this._readyResolve = resolve;
@@ -75,12 +76,13 @@ export class NotePlayer {
    * True when the sounds `init(tuningId)` loads first can be read from the offline cache,
    * so that waiting for them costs a moment, not a download. Never rejects.
    */
-  async firstSoundsOffline(tuningId: number): Promise<boolean> {
-    try {
-      return await this._assets.hasOffline(this._firstSetPaths(tuningId));
-    } catch {
-      return false;
+  firstSoundsOffline(tuningId: number): Promise<boolean> {
+    let answer = this._offline.get(tuningId);
+    if (!answer) {
+      answer = this._assets.hasOffline(this._firstSetPaths(tuningId)).catch(() => false);
+      this._offline.set(tuningId, answer);
     }
+    return answer;
   }
 
   /**
@@ -137,6 +139,7 @@ export class NotePlayer {
     } catch (e) {
       log(() => `audio session failed: ${String(e)}`);
     }
+    if (await this.firstSoundsOffline(tuningId)) this._queue.parallel = OFFLINE_PARALLEL;
     if (this._platform.isAndroid()) log("load Metro sounds");
     log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
     const firstSet = this._queue.add(this._firstSetPaths(tuningId));

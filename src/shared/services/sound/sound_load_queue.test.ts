@@ -51,6 +51,15 @@ describe("SoundLoadQueue parallel loading", () => {
     expect(source.maxInFlight).toBe(3);
   });
 
+  test("a higher limit starts more files at once", async () => {
+    const { source, queue } = setUp(1);
+    void queue.add(["a", "b", "c", "d"]);
+    await flush();
+    queue.parallel = 3;
+    await flush();
+    expect(source.started).toEqual(["a", "b", "c"]);
+  });
+
   test.each([
     ["in order", ["a", "b", "c", "d"]],
     ["in reverse", ["d", "c", "b", "a"]],

@@ -44,6 +44,8 @@ export class SoundTimeoutError extends Error {
 }
 
 export const DEFAULT_PARALLEL = 4;
+/** For files read from the offline cache: no link to share, and decodes run side by side. */
+export const OFFLINE_PARALLEL = 12;
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
 interface Job<S> {
@@ -57,7 +59,7 @@ interface Job<S> {
 }
 
 export class SoundLoadQueue<S> {
-  private readonly _parallel: number;
+  private _parallel: number;
   private readonly _timeoutMs: number;
   /** Paths not started yet, front first. */
   private readonly _waiting: Job<S>[] = [];
@@ -104,6 +106,16 @@ export class SoundLoadQueue<S> {
     } else {
       this._enqueue(path, true);
     }
+    this._pump();
+  }
+
+  /** Most files being fetched or decoded at once; a higher limit starts more at once. */
+  get parallel(): number {
+    return this._parallel;
+  }
+
+  set parallel(n: number) {
+    this._parallel = Math.max(1, n);
     this._pump();
   }
 
