@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { decodeMp3, type MonoAudio } from "./audio/decode";
 import { onsetIndex, peakOf } from "./audio/envelope";
-import { integratedLoudness } from "./audio/loudness";
+import { integratedLoudness, momentaryMaxLoudness } from "./audio/loudness";
 import { readGaplessInfo } from "./audio/mp3";
 import { frequencyOfCode } from "./audio/notes";
 import { centsBetween, detectPitch } from "./audio/pitch";
@@ -90,6 +90,7 @@ describe("packaged sounds", () => {
   });
 
   const loudness = notes.map(({ audio }) => integratedLoudness(audio.samples, audio.sampleRate));
+  const attack = notes.map(({ audio }) => momentaryMaxLoudness(audio.samples, audio.sampleRate));
 
   test("every note lies within −20 to −16 LUFS, loud enough for a phone speaker", () => {
     const off = notes
@@ -98,12 +99,20 @@ describe("packaged sounds", () => {
     expect(off).toEqual([]);
   });
 
-  test("neighbouring notes are within 1 LU of each other and no sound peaks above −1 dBFS", () => {
+  // A run of notes played one after another must not jump in level, neither over the whole
+  // note nor in the first 400 ms, which is how loud the pluck sounds.
+  test.each([
+    { measure: "integrated loudness", values: loudness, maxLu: 0.2 },
+    { measure: "momentary maximum loudness", values: attack, maxLu: 1 },
+  ])("neighbouring notes are within $maxLu LU of each other in $measure", ({ values, maxLu }) => {
     const jumps = notes
       .slice(1)
-      .map(({ file }, i) => ({ file, lu: loudness[i + 1]! - loudness[i]! }))
-      .filter(({ lu }) => !(Math.abs(lu) <= 1));
+      .map(({ file }, i) => ({ file, lu: values[i + 1]! - values[i]! }))
+      .filter(({ lu }) => !(Math.abs(lu) <= maxLu));
     expect(jumps).toEqual([]);
+  });
+
+  test("no sound peaks above −1 dBFS", () => {
     const ceiling = 10 ** (-1 / 20);
     expect(all.filter(({ audio }) => !(peakOf(audio.samples) <= ceiling)).map(({ file }) => file)).toEqual(
       [],

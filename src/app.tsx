@@ -6,7 +6,9 @@ import type { AppModel } from "./shared/model/app_model";
 import type { AppEnvironment } from "./platform/app_environment";
 import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
+import { DrawerHost, useDrawerOpen } from "./shared/widgets/drawer/drawer_container";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
+import { OverlayHost } from "./shared/widgets/overlay_host";
 
 export interface MyAppProps {
   env: AppEnvironment;
@@ -43,6 +45,7 @@ export function MyApp({ env, createPageState }: MyAppProps) {
     env.setLanguage(locale);
   }, [env, l10n, locale]);
 
+  const drawerOpen = useDrawerOpen();
   const context = useMemo<BuildContext>(() => ({ mounted: true, l10n, screenSize }), [l10n, screenSize]);
 
   useEffect(() => {
@@ -55,7 +58,12 @@ export function MyApp({ env, createPageState }: MyAppProps) {
 
   return (
     <RootContext.Provider value={context}>
-      <ScalesViewerAppPage createState={createPageState} />
+      {/* Behind an open panel the page is out of reach of the keyboard and screen readers. */}
+      <div class="page-layer" inert={drawerOpen}>
+        <ScalesViewerAppPage createState={createPageState} />
+      </div>
+      <DrawerHost />
+      <OverlayHost />
     </RootContext.Provider>
   );
 }

@@ -2,14 +2,31 @@ import { render } from "preact";
 import "./styles.css";
 import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
+import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
+import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
+import { browserHistory, onEscapeKey } from "./platform/history";
+import { NavigationService } from "./shared/services/navigation_service";
+import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+
+/** The browser's back action (history back, Android back, Escape) closes the top panel. */
+function installPanelNavigation(): void {
+  const drawers = DrawerService.instance;
+  drawers.attachHistory(browserHistory());
+  NavigationService.setBackHandler(() => {
+    drawers.goBack();
+  });
+  onEscapeKey(() => {
+    NavigationService.goBack();
+  });
+}
 
 function main(): void {
   void deleteOutdatedSoundCaches();
@@ -24,11 +41,16 @@ function main(): void {
   // The worker's install downloads the app shell once more (unless the HTTP cache has it):
   // on a first visit it waits until the first sounds have had the link to themselves.
   void notePlayer.whenReady().then(registerServiceWorker);
+  installPanelNavigation();
 
   const root = appRootElement();
   if (!root) return;
   const fontReady = waitForFont();
-  const createPageState = () => new ScalesViewerAppPageState(new AppModel(), notePlayer, { fontReady });
+  const createPageState = () => {
+    const model = new AppModel();
+    const viewLink = new ViewLinkSync(model, browserLocationHash());
+    return new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
+  };
   render(<MyApp env={browserAppEnvironment()} createPageState={createPageState} />, root);
 }
 

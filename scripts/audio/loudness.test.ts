@@ -1,11 +1,18 @@
 import { describe, expect, test } from "vitest";
-import { integratedLoudness, kWeightingFilters } from "./loudness";
+import { integratedLoudness, kWeightingFilters, momentaryMaxLoudness } from "./loudness";
 
 const sine = (rate: number, hz: number, amplitude: number, seconds: number) =>
   Float32Array.from(
     { length: Math.round(rate * seconds) },
     (_, i) => amplitude * Math.sin((2 * Math.PI * hz * i) / rate),
   );
+
+/** The signal with seconds of silence before and after it. */
+const withSilence = (signal: Float32Array, before: number, after: number) => {
+  const out = new Float32Array(Math.round(44100 * (before + after)) + signal.length);
+  out.set(signal, Math.round(44100 * before));
+  return out;
+};
 
 describe("loudness per BS.1770", () => {
   test("the K-weighting filters at 48 kHz are the tabulated ones", () => {
@@ -39,5 +46,24 @@ describe("loudness per BS.1770", () => {
     const drop = integratedLoudness(note, 44100) - integratedLoudness(withTail, 44100);
     expect(drop).toBeGreaterThanOrEqual(0);
     expect(drop).toBeLessThan(0.5);
+  });
+
+  test.each([
+    // Steady: every window reads the same as the whole.
+    { name: "a steady sine", signal: sine(44100, 997, 1, 3), lufs: -3.01 },
+    // 100 ms of sound fill a quarter of the window.
+    { name: "a 100 ms burst in silence", signal: withSilence(sine(44100, 997, 1, 0.1), 1, 1), lufs: -9.03 },
+    // Wherever it lies, the loud part is found, to the sample, not to the integrated blocks' 100 ms.
+    {
+      name: "a loud 400 ms between quiet stretches",
+      signal: Float32Array.from([
+        ...sine(44100, 997, 0.1, 1.05),
+        ...sine(44100, 997, 1, 0.4),
+        ...sine(44100, 997, 0.1, 1),
+      ]),
+      lufs: -3.01,
+    },
+  ])("the momentary maximum of $name is its loudest 400 ms", ({ signal, lufs }) => {
+    expect(momentaryMaxLoudness(signal, 44100)).toBeCloseTo(lufs, 1);
   });
 });

@@ -53,6 +53,19 @@ function applyBiquad(input: Float64Array, { b, a }: Biquad): Float64Array {
 
 const ABSOLUTE_GATE_LUFS = -70;
 const RELATIVE_GATE_LU = -10;
+/** Length of the blocks that integrated and momentary loudness are measured over. */
+const BLOCK_SECONDS = 0.4;
+
+const toLufs = (meanSquare: number) => -0.691 + 10 * Math.log10(meanSquare);
+
+/** Running sums of the K-weighted signal's squares: entry i sums the first i samples. */
+function weightedEnergy(samples: Float32Array, sampleRate: number): Float64Array {
+  const [shelf, highPass] = kWeightingFilters(sampleRate);
+  const weighted = applyBiquad(applyBiquad(Float64Array.from(samples), shelf), highPass);
+  const prefix = new Float64Array(weighted.length + 1);
+  for (let i = 0; i < weighted.length; i++) prefix[i + 1] = prefix[i]! + weighted[i]! * weighted[i]!;
+  return prefix;
+}
 
 /**
  * Integrated loudness of a mono signal in LUFS per ITU-R BS.1770-4: K-weighted mean square
@@ -60,18 +73,13 @@ const RELATIVE_GATE_LU = -10;
  * the remaining blocks. −Infinity for a signal shorter than one block or entirely below the gate.
  */
 export function integratedLoudness(samples: Float32Array, sampleRate: number): number {
-  const [shelf, highPass] = kWeightingFilters(sampleRate);
-  const weighted = applyBiquad(applyBiquad(Float64Array.from(samples), shelf), highPass);
-  const prefix = new Float64Array(weighted.length + 1);
-  for (let i = 0; i < weighted.length; i++) prefix[i + 1] = prefix[i]! + weighted[i]! * weighted[i]!;
-
-  const blockLength = Math.round(0.4 * sampleRate);
+  const prefix = weightedEnergy(samples, sampleRate);
+  const blockLength = Math.round(BLOCK_SECONDS * sampleRate);
   const hop = Math.round(0.1 * sampleRate);
   const blocks: number[] = [];
-  for (let start = 0; start + blockLength <= weighted.length; start += hop) {
+  for (let start = 0; start + blockLength < prefix.length; start += hop) {
     blocks.push((prefix[start + blockLength]! - prefix[start]!) / blockLength);
   }
-  const toLufs = (meanSquare: number) => -0.691 + 10 * Math.log10(meanSquare);
   const gatedMean = (threshold: number) => {
     const kept = blocks.filter((z) => toLufs(z) > threshold);
     return kept.length === 0 ? 0 : kept.reduce((s, z) => s + z, 0) / kept.length;
@@ -79,4 +87,19 @@ export function integratedLoudness(samples: Float32Array, sampleRate: number): n
   const absoluteMean = gatedMean(ABSOLUTE_GATE_LUFS);
   if (absoluteMean === 0) return -Infinity;
   return toLufs(gatedMean(toLufs(absoluteMean) + RELATIVE_GATE_LU));
+}
+
+/**
+ * Maximum momentary loudness of a mono signal in LUFS (EBU R128): the loudest ungated 400 ms
+ * window of the K-weighted signal, the window sliding by one sample. For a plucked note this
+ * is how loud its attack sounds. −Infinity for a signal shorter than one window or silence.
+ */
+export function momentaryMaxLoudness(samples: Float32Array, sampleRate: number): number {
+  const prefix = weightedEnergy(samples, sampleRate);
+  const windowLength = Math.round(BLOCK_SECONDS * sampleRate);
+  let loudest = 0;
+  for (let end = windowLength; end < prefix.length; end++) {
+    loudest = Math.max(loudest, prefix[end]! - prefix[end - windowLength]!);
+  }
+  return loudest === 0 ? -Infinity : toLufs(loudest / windowLength);
 }

@@ -154,6 +154,8 @@ export interface AppLocalizations {
   readonly sc_Persian: string;
   /** Name of scale 63 (English "Arabian"). */
   readonly sc_Arabian: string;
+  /** Toast of the fretboard's switch to three-notes-per-string boxes (English "Three notes per string"). */
+  readonly three_notes_per_string: string;
   /** Name of the standard guitar tuning (English "Standard"). */
   readonly tuning_standard: string;
   /** Word for the bass tunings; the string-count suffixes are appended to it (English "Bass"). */
@@ -172,6 +174,36 @@ export interface AppLocalizations {
   readonly restart: string;
   /** Title of the application (English "Fretlore"). */
   readonly app_title: string;
+  /** The word before the chord's name in the scale button (English "triad"). */
+  readonly tb_triad: string;
+  /** Toast when the fretboard lock turns on, blanks included (English " Locked "). */
+  readonly tb_locked: string;
+  /** Toast when the fretboard lock turns off, blanks included (English " Unlocked "). */
+  readonly tb_unlocked: string;
+  /** Accessible name of the key button; "{0}" stands for the key shown (English "Key: {0}"). */
+  readonly tb_key_button: string;
+  /** Accessible name of the scale button; "{0}" stands for its label (English "Scale: {0}"). */
+  readonly tb_scale_button: string;
+  /** Accessible name of the interval toggle (English "Show intervals"). */
+  readonly tb_intervals_button: string;
+  /** Accessible name of the "T" button (English "Triads"). */
+  readonly tb_triads_button: string;
+  /** Accessible name of the lock toggle (English "Lock the fretboard"). */
+  readonly tb_lock_button: string;
+  /** Accessible name of the settings button (English "Settings"). */
+  readonly tb_settings_button: string;
+  /** Accessible name of the key panel (English "Choose a key"). */
+  readonly kc_panel_name: string;
+  /** Accessible name of the scales panel (English "Choose a scale"). */
+  readonly sl_panel_name: string;
+  /** Start of the scale info panel's title, before the key and the scale (English "Triads in "). */
+  readonly si_title_prefix: string;
+  /** Label before the scale's steps, two blanks included (English "Intervals:  "). */
+  readonly si_intervals: string;
+  /** Action removing the chord selection (English "Clear"). */
+  readonly si_clear: string;
+  /** Accessible name of a panel's close cross (English "Close"). */
+  readonly si_close: string;
 }
 
 /** Language codes with a text table, in the order the locale resolution prefers them. */

@@ -75,6 +75,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sc_Iwato = "Iwato";
   readonly sc_Persian = "Persian";
   readonly sc_Arabian = "Arabian";
+  readonly three_notes_per_string = "Three notes per string";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Bass";
   readonly tuning_custom = "Custom";
@@ -84,4 +85,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly unexpected_error = "Unexpected error, please restart the app";
   readonly restart = "Restart";
   readonly app_title = "Fretlore";
+  readonly tb_triad = "triad";
+  readonly tb_locked = " Locked ";
+  readonly tb_unlocked = " Unlocked ";
+  readonly tb_key_button = "Key: {0}";
+  readonly tb_scale_button = "Scale: {0}";
+  readonly tb_intervals_button = "Show intervals";
+  readonly tb_triads_button = "Triads";
+  readonly tb_lock_button = "Lock the fretboard";
+  readonly tb_settings_button = "Settings";
+  readonly kc_panel_name = "Choose a key";
+  readonly sl_panel_name = "Choose a scale";
+  readonly si_title_prefix = "Triads in ";
+  readonly si_intervals = "Intervals:  ";
+  readonly si_clear = "Clear";
+  readonly si_close = "Close";
 }

@@ -75,6 +75,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sc_Iwato = "Iwato";
   readonly sc_Persian = "Persa";
   readonly sc_Arabian = "Árabe";
+  readonly three_notes_per_string = "Tres notas por cuerda";
   readonly tuning_standard = "Estándar";
   readonly tuning_bass = "Bajo";
   readonly tuning_custom = "Personalzd.";
@@ -84,4 +85,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly unexpected_error = "Error inesperado, reinicie la aplicación";
   readonly restart = "Reinicio";
   readonly app_title = "Fretlore";
+  readonly tb_triad = "tríada";
+  readonly tb_locked = " Bloqueado ";
+  readonly tb_unlocked = " Desbloqueado ";
+  readonly tb_key_button = "Tonalidad: {0}";
+  readonly tb_scale_button = "Escala: {0}";
+  readonly tb_intervals_button = "Mostrar intervalos";
+  readonly tb_triads_button = "Tríadas";
+  readonly tb_lock_button = "Bloquear el diapasón";
+  readonly tb_settings_button = "Ajustes";
+  readonly kc_panel_name = "Elija una tonalidad";
+  readonly sl_panel_name = "Elija una escala";
+  readonly si_title_prefix = "Triadas en ";
+  readonly si_intervals = "Intervalos:  ";
+  readonly si_clear = "Deseleccionar";
+  readonly si_close = "Cerrar";
 }

@@ -75,6 +75,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sc_Iwato = "Iwato";
   readonly sc_Persian = "Persane";
   readonly sc_Arabian = "Arabe";
+  readonly three_notes_per_string = "Trois notes par corde";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Basse";
   readonly tuning_custom = "Personnalisé";
@@ -84,4 +85,19 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly unexpected_error = "Erreur inattendue, veuillez redémarrer l'application";
   readonly restart = "Redémarrage";
   readonly app_title = "Fretlore";
+  readonly tb_triad = "triade";
+  readonly tb_locked = " Verrouillé ";
+  readonly tb_unlocked = " Déverrouillé ";
+  readonly tb_key_button = "Tonalité : {0}";
+  readonly tb_scale_button = "Gamme : {0}";
+  readonly tb_intervals_button = "Afficher les intervalles";
+  readonly tb_triads_button = "Triades";
+  readonly tb_lock_button = "Verrouiller le manche";
+  readonly tb_settings_button = "Paramètres";
+  readonly kc_panel_name = "Choisissez une tonalité";
+  readonly sl_panel_name = "Choisissez une gamme";
+  readonly si_title_prefix = "Triades dans ";
+  readonly si_intervals = "Intervalles:  ";
+  readonly si_clear = "Effacer";
+  readonly si_close = "Fermer";
 }

@@ -75,6 +75,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sc_Iwato = "Iwato";
   readonly sc_Persian = "Persa";
   readonly sc_Arabian = "Árabe";
+  readonly three_notes_per_string = "Três notas por corda";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Baixo";
   readonly tuning_custom = "Personlzd.";
@@ -84,4 +85,19 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly unexpected_error = "Erro inesperado, reinicie o aplicativo";
   readonly restart = "Reinicie";
   readonly app_title = "Fretlore";
+  readonly tb_triad = "tríade";
+  readonly tb_locked = " Bloqueado ";
+  readonly tb_unlocked = " Desbloqueado ";
+  readonly tb_key_button = "Tom: {0}";
+  readonly tb_scale_button = "Escala: {0}";
+  readonly tb_intervals_button = "Mostrar intervalos";
+  readonly tb_triads_button = "Tríades";
+  readonly tb_lock_button = "Travar o braço";
+  readonly tb_settings_button = "Configurações";
+  readonly kc_panel_name = "Escolha um tom";
+  readonly sl_panel_name = "Escolha uma escala";
+  readonly si_title_prefix = "Tríades in ";
+  readonly si_intervals = "Intervalos:  ";
+  readonly si_clear = "Desmarque";
+  readonly si_close = "Fechar";
 }

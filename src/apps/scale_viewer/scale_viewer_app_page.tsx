@@ -1,15 +1,15 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useMemo, useReducer, useState } from "preact/hooks";
-import { afterNextFrame } from "../../platform/app_environment";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import type { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { argbToCss } from "../../shared/theme/text_style";
+import { FretboardHost, FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import type { ScaleViewerAppLogic } from "./scale_viewer_app_logic";
+import { ToolbarWidget } from "./scale_viewer_toolbar";
 import {
   ScalesViewerAppPageState,
-  TOOLBAR_HEIGHT,
   UnsupportedScreenSizeError,
   type MainContent,
 } from "./scale_viewer_app_page_state";
@@ -96,17 +96,8 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
       data-tuning={model.selectedTuning.name}
       style={{ background: argbToCss(styles.pageBckColor) }}
     >
-      <div
-        data-testid="toolbar"
-        style={{ height: `${TOOLBAR_HEIGHT}px`, background: argbToCss(styles.toolbarBckColor) }}
-      />
-      <FretboardArea
-        key={content.fretboardKey}
-        content={content}
-        context={context}
-        model={model}
-        appLogic={state.appLogic}
-      />
+      <ToolbarWidget model={model} notePlayer={state.notePlayer} context={context} />
+      <FretboardArea content={content} context={context} model={model} appLogic={state.appLogic} />
     </div>
   );
 }
@@ -118,24 +109,30 @@ interface FretboardAreaProps {
   appLogic: ScaleViewerAppLogic;
 }
 
-/** The box below the toolbar that holds the fretboard view. */
+/**
+ * The box below the toolbar: a fresh fretboard view on every build, on a canvas that the
+ * host keeps.
+ */
 function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps) {
-  useEffect(() => {
-    // After the first frame, as the fretboard view does it.
-    return afterNextFrame(() => {
-      appLogic.onFretboardLoaded(context, model);
-    });
-  }, [appLogic, context, model]);
   return (
-    <div
-      data-testid="fretboard"
-      data-key={content.fretboardKey}
-      class="fretboard-area"
-      style={{
-        width: `${content.fretboardWidth}px`,
-        height: `${content.fretboardHeight}px`,
-        background: argbToCss(model.theme.appStyles.pageBckColor),
-      }}
-    />
+    <FretboardHost
+      width={content.fretboardWidth}
+      height={content.fretboardHeight}
+      background={argbToCss(model.theme.appStyles.pageBckColor)}
+      fretboardKey={content.fretboardKey}
+    >
+      <FretboardWidget
+        key={content.fretboardKey}
+        height={content.fretboardHeight}
+        screenWidth={content.fretboardWidth}
+        appLogic={appLogic}
+        appModel={model}
+        theme={model.theme}
+        context={context}
+        onLoaded={() => {
+          appLogic.onFretboardLoaded(context, model);
+        }}
+      />
+    </FretboardHost>
   );
 }

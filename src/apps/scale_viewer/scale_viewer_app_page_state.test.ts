@@ -216,6 +216,25 @@ describe("start-up chain", () => {
     expect(page.screen).toBe("main");
   });
 
+  test("the view's link is applied after the model's start, before the player; every change reaches it", async () => {
+    DeviceService.resetForTests();
+    const calls: string[] = [];
+    const model = new FakeModel(calls);
+    const viewLink = {
+      start: () => {
+        calls.push("link start");
+        return Promise.resolve();
+      },
+      modelChanged: () => calls.push("link follows"),
+    };
+    const page = new ScalesViewerAppPageState(model, new FakePlayer(calls), { viewLink });
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    expect(calls).toEqual(["init", "link start", "keepscreen true", "player 3"]);
+    model.modelListener?.();
+    expect(calls.at(-1)).toBe("link follows");
+  });
+
   test("the model listener asks for a rebuild", async () => {
     const { model, page, builds } = setUp();
     page.didChangeDependencies(phone);

@@ -32,6 +32,14 @@ export interface PagePlayer extends NoteSounder {
   firstSoundsOffline?(tuningId: number): Promise<boolean>;
 }
 
+/** The URL that names the view (`ViewLinkSync`). */
+export interface PageViewLink {
+  /** After the model's start: shows the view the app was opened with. */
+  start(): Promise<void>;
+  /** After every model change: the URL follows what is shown. */
+  modelChanged(): void;
+}
+
 /** Which of its three screens the page shows. */
 export type PageScreen = "loading" | "error" | "main";
 
@@ -76,12 +84,21 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   private _context: BuildContext | undefined;
 
   private readonly _fontReady: Promise<void>;
+  private readonly _viewLink: PageViewLink | undefined;
 
-  /** `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts. */
-  constructor(appModel: M, notePlayer: P, options: { fontReady?: Promise<void> } = {}) {
+  /**
+   * `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts.
+   * `viewLink`: the URL that names the view.
+   */
+  constructor(
+    appModel: M,
+    notePlayer: P,
+    options: { fontReady?: Promise<void>; viewLink?: PageViewLink } = {},
+  ) {
     this.appModel = appModel;
     this.notePlayer = notePlayer;
     this._fontReady = options.fontReady ?? Promise.resolve();
+    this._viewLink = options.viewLink;
   }
 
   /** A view shows this state: `rebuild` renders it again. Returns the detach. */
@@ -154,6 +171,8 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     }
     log(`MODEL initialized=${model.isInitialized}`);
     if (!model.isInitialized) return true;
+    // Before the player starts: a link may name another tuning.
+    await this._viewLink?.start();
     model.modelListener = () => {
       this.onModelChanged();
     };
@@ -209,6 +228,7 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   /** The model listener: the whole page builds again. */
   onModelChanged(): void {
     log("************* REDRAW WHOLE APP *******X******");
+    this._viewLink?.modelChanged();
     this.markNeedsBuild();
   }
 

@@ -12,8 +12,8 @@ import { DefaultTheme } from "../theme/default_theme";
 import { SecondTheme } from "../theme/second_theme";
 import { AppModel } from "./app_model";
 import { Chord } from "./chord";
-import { Note } from "./note";
-import { Tuning } from "./tuning";
+import { FLAT_FLAG, Note, SHARP_FLAG } from "./note";
+import { makeTuningNote, Tuning } from "./tuning";
 
 let store: PreferencesStore;
 let wakeCalls: boolean[];
@@ -370,6 +370,44 @@ describe("custom tuning edit", () => {
       "52|4",
     ]);
   });
+
+  // AHC's B, B♭ and B♯ have no ABC or DoReMi spelling. Back in AHC the string reads H3b (H3)
+  // until a restart reads the stored B3 (B3#) again: the same pitch either way.
+  test.each([
+    ["B3", 10, 46, "B3b", "Si3♭", "H3b"],
+    ["B3b", 9 + FLAT_FLAG, 45, "A3", "La3", "A3"],
+    ["B3#", 11 + SHARP_FLAG, 47, "B3", "Si3", "H3"],
+  ] as const)(
+    "an AHC %s string keeps its pitch through ABC, DoReMi and back, over restarts",
+    async (ahcName, scaleCode, code, abcName, doremiName, ahcAgain) => {
+      put({ notation_id: { type: "int", value: 2 } });
+      let m = await started();
+      const edited = m.selectedTuning.clone();
+      const bString = makeTuningNote(m.selectedNotation, scaleCode, 3);
+      if (!bString) throw new Error("AHC lacks " + ahcName);
+      edited.notes = [...edited.notes.slice(0, 5), bString];
+      await m.updateCustomTuningAndChangeToIt(edited);
+      const record = store.get("tun2", "stringList");
+      const strings = () => {
+        const t = m.selectedTuning;
+        return [t.id, t.notes.map((n) => n.code).join(" "), t.notes[5]?.fullName];
+      };
+      const codes = `28 33 38 43 47 ${code}`;
+      expect(strings()).toEqual([2, codes, ahcName]);
+      for (const [notation, renamed, reloaded] of [
+        ["ABC", abcName, abcName],
+        ["DoReMi", doremiName, doremiName],
+        ["AHC", ahcAgain, ahcName],
+      ] as const) {
+        await m.changeSelectedNotation(notation);
+        expect(strings(), "switched to " + notation).toEqual([2, codes, renamed]);
+        await settle();
+        m = await started();
+        expect(strings(), "restarted in " + notation).toEqual([2, codes, reloaded]);
+      }
+      expect(store.get("tun2", "stringList")).toEqual(record);
+    },
+  );
 
   test("the edited tuning is what the next start loads", async () => {
     const m = await started();

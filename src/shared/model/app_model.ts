@@ -3,6 +3,7 @@ import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_
 import { DeviceService } from "../services/device_service";
 import { NavigationService, type BuildContext } from "../services/navigation_service";
 import type { ITheme } from "../theme/i_theme";
+import type { FBNote } from "../widgets/fretboard/fb_note";
 import { themeForName, themeName } from "../theme/theme_names";
 import { AppModelPersistService } from "./app_model_persist_service";
 import type { Chord } from "./chord";
@@ -56,8 +57,8 @@ export class AppModel {
   private _isInitialized = false;
   /** Fretboard zoom factor; replaced at start-up by the stored value. */
   scaleFactor = 1.0;
-  /** The fretboard marker most recently tapped (an `FBNote` of the fretboard view). */
-  lastTappedNote: unknown = undefined;
+  /** The fretboard marker under the finger; none while no touch is active. */
+  lastTappedNote: FBNote | undefined = undefined;
   private _notations: Notation[] | undefined;
   /** Loads and saves of every setting. */
   readonly persistService: AppModelPersistService;

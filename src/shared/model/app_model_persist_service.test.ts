@@ -332,15 +332,26 @@ describe("custom tuning record", () => {
     expect(names(reloaded[15]!)).toBe("E2 A2 D3 G3 H3 E4");
   });
 
-  test("code −1 and spellings the notation lacks load as the empty note", async () => {
-    const { store, service, abc } = setup();
-    await store.setStringList("tun2", ["2", "x", "28|4", "-1|11", "46|10", "52|4"]);
-    const loaded = await service.loadCustomTuningFromPrefs(customPreset(abc), abc);
-    expect(loaded.notes[1]).toBe(Note.EMPTY_NOTE);
-    expect(loaded.notes[2]).toBe(Note.EMPTY_NOTE);
-    expect(codes(loaded)).toBe("28 -1 -1 52");
-    expect(loaded.emptyNotesOnBottom).toBe(2);
-  });
+  // AHC's B "46|10", B♭ "45|4105" and B♯ "47|267" have no ABC or DoReMi spelling; "46|4" names
+  // E for a pitch of class 10. Each keeps its pitch under the notation's own name for it.
+  test.each([
+    ["ABC", "E2 -- B3b A3 B3 B3b E4"],
+    ["DoReMi", "Mi2 -- Si3♭ La3 Si3 Si3♭ Mi4"],
+    ["AHC", "E2 -- B3 B3b B3# B3 E4"],
+  ])(
+    "in %s a stored spelling keeps its pitch, and code −1 loads as the empty note",
+    async (name, expected) => {
+      const { store, service, abc, ahc, doremi } = setup();
+      const notation = { ABC: abc, AHC: ahc, DoReMi: doremi }[name]!;
+      const record = ["2", "x", "28|4", "-1|11", "46|10", "45|4105", "47|267", "46|4", "52|4"];
+      await store.setStringList("tun2", record);
+      const loaded = await service.loadCustomTuningFromPrefs(customPreset(notation), notation);
+      expect([names(loaded), codes(loaded)]).toEqual([expected, "28 -1 46 45 47 46 52"]);
+      expect(loaded.notes.map((n) => n.scaleCode % 0x100)).toEqual([4, 11, 10, 9, 11, 10, 4]);
+      expect(loaded.notes[1]).toBe(Note.EMPTY_NOTE);
+      expect(await store.getStringList("tun2")).toEqual(record);
+    },
+  );
 
   test.each([[[]], [["2"]]])("a record of %j gives the preset and is kept", async (record) => {
     const { store, service, abc } = setup();

@@ -3,10 +3,10 @@ import { log } from "../../platform/log";
 import { Commons } from "../common";
 import { PersistanceService } from "../services/persistance_service";
 import { Notation } from "./notation";
-import { Note, NoteType, FLAT_FLAG, SHARP_FLAG } from "./note";
+import { Note, FLAT_FLAG, SHARP_FLAG } from "./note";
 import { Scale, ScaleBoxTwinNotesType } from "./scale";
 import { ScaleGroup } from "./scale_group";
-import { CUSTOM_TUNING_ID, makeTuningNote, Tuning } from "./tuning";
+import { CUSTOM_TUNING_ID, makeTuningNote, respellTuningNote, Tuning } from "./tuning";
 
 /** A text key of the language tables naming a scale or a scale group. */
 type TextKey = Exclude<keyof AppLocalizations, "localeName">;
@@ -416,21 +416,18 @@ export class AppModelPersistService {
     return tuning;
   }
 
-  /** One "code|scaleCode" entry as a note of `notation`; `EMPTY_NOTE` for code −1 or an unknown spelling. */
+  /**
+   * One "code|scaleCode" entry as a note of `notation`; `EMPTY_NOTE` for code −1. A spelling
+   * the notation lacks (AHC's B, stored as "46|10", read in ABC) keeps the pitch under the
+   * notation's own name for it, so switching notations never loses a string.
+   */
   private _storedStringNote(entry: string, notation: Notation): Note {
     const parts = entry.split("|");
     log(() => "p:" + parts.join(" "));
     if (parts.length < 2) throw new Error(`no "|" in string entry "${entry}"`);
     const code = parseDecimal(parts[0] ?? "");
-    const flags = parseDecimal(parts[1] ?? "");
-    const type =
-      (flags & SHARP_FLAG) !== 0
-        ? NoteType.SHARP
-        : (flags & FLAT_FLAG) !== 0
-          ? NoteType.FLAT
-          : NoteType.PLAIN;
-    const spelling = notation.notes.find((n) => n.scaleCode === flags);
-    if (!spelling || code === -1) return Note.EMPTY_NOTE;
-    return new Note(code, spelling.name, { type, useGlyph: notation.longNames, addOctaveToName: true });
+    const scaleCode = parseDecimal(parts[1] ?? "");
+    if (code === -1) return Note.EMPTY_NOTE;
+    return respellTuningNote(notation, code, scaleCode) ?? Note.EMPTY_NOTE;
   }
 }

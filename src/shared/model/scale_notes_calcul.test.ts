@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
+import { AppModelPersistService } from "./app_model_persist_service";
 import { Notation } from "./notation";
 import { Note, NoteType } from "./note";
 import { Scale } from "./scale";
@@ -11,6 +13,7 @@ const ABC = NOTATIONS[0] as Notation;
 const STEPS = {
   Major: [2, 2, 1, 2, 2, 2, 1],
   Dorian: [2, 1, 2, 2, 2, 1, 2],
+  Phrygian: [1, 2, 2, 2, 1, 2, 2],
   Lydian: [2, 2, 2, 1, 2, 2, 1],
   NaturalMinor: [2, 1, 2, 2, 1, 2, 2],
   MinorPentatonic: [3, 2, 2, 3, 2],
@@ -77,12 +80,6 @@ describe("spelling with a natural key", () => {
     ["ABC", "E", "WholeHalf", "E F# G A Bb C Db Eb", "> return pass5, honor, mix"],
     ["ABC", "C", "Chromatic", "C Db D Eb E F Gb G Ab A Bb B", "> return pass3"],
     ["ABC", "C", "BluesMajorExt", "C D Eb E F Gb G A Bb", "> return pass3"],
-    // AHC: B is pitch class 10 and the letter after A; honouring passes step A → B → H.
-    ["AHC", "F", "Major", "F G A B C D E", "return pass3 nohonor-gigachad both 3ths fine"],
-    ["AHC", "C", "Major", "C D E F G A B#", "return pass2 gigachad both 3ths fine"],
-    ["AHC", "G", "Major", "G A H C D E F#", "return pass4 nohonor-gigachad both 3ths fine"],
-    ["AHC", "H", "Major", "H C# D# E F# G# A#", "return pass2 gigachad both 3ths fine"],
-    ["AHC", "E", "BebopMajor", "E F# G# A B# H# C# D#", "return pass2 gigachad both 3ths fine"],
     ["DoReMi", "Fa", "Major", "Fa Sol La Si♭ Do Re Mi", "return pass1 gigachad both 3ths fine"],
     ["DoReMi", "Re", "Major", "Re Mi Fa♯ Sol La Si Do♯", "return pass2 gigachad both 3ths fine"],
     ["DoReMi", "La", "MinorPentatonic", "La Do Re Mi Sol", "return pass3 nohonor-gigachad both 3ths fine"],
@@ -111,8 +108,6 @@ describe("spelling with a sharp or flat key", () => {
       "> return pass2, NO honor, pref type, # less than half",
     ],
     ["ABC", "C#", "Lydian", "C# D# F G G# A# C", "> return pass2, NO honor, pref type"],
-    ["AHC", "Hb", "Major", "Hb C D Eb F G A", "> return pass1, honor, pref type, # less than half"],
-    ["AHC", "Gb", "Major", "Gb Ab B H Db Eb F", "> return pass2, NO honor, pref type"],
     [
       "DoReMi",
       "Mi♭",
@@ -126,6 +121,58 @@ describe("spelling with a sharp or flat key", () => {
     expect(r.names).toBe(names);
     expect(r.rule).toBe(rule);
     expect(r.lines[0]).toBe("tonic has Type: " + keyOf(byName(notation), key).type);
+  });
+});
+
+describe("AHC: B and H are one letter place between A and C", () => {
+  const AHC = byName("AHC");
+
+  // B is B♭ (pitch class 10) and H is B natural (11): the natural of the place wins.
+  test.each([
+    ["C", "Major", "C D E F G A H", "return pass1 gigachad both 3ths fine"],
+    ["G", "Major", "G A H C D E F#", "return pass2 gigachad both 3ths fine"],
+    ["F", "Major", "F G A B C D E", "return pass1 gigachad both 3ths fine"],
+    ["H", "Major", "H C# D# E F# G# A#", "return pass2 gigachad both 3ths fine"],
+    ["D", "Dorian", "D E F G A H C", "return pass1 gigachad both 3ths fine"],
+    ["C", "Dorian", "C D Eb F G A B", "return pass1 gigachad both 3ths fine"],
+    ["A", "Phrygian", "A B C D E F G", "return pass1 gigachad both 3ths fine"],
+    ["E", "NaturalMinor", "E F# G A H C D", "return pass2 gigachad both 3ths fine"],
+    ["E", "BebopMajor", "E F# G# A H C C# D#", "return pass4 nohonor-gigachad both 3ths fine"],
+    ["C", "Chromatic", "C Db D Eb E F Gb G Ab A B H", "> return pass3"],
+    ["F#", "Lydian", "F# G# A# H# C# D# E#", "> return pass1, honor, pref type"],
+    ["Gb", "Major", "Gb Ab B Cb Db Eb F", "> return pass1, honor, pref type"],
+    ["Hb", "Major", "Hb C D Eb F G A", "> return pass1, honor, pref type, # less than half"],
+  ] as const)("%s %s → %s", (key, scale, names, rule) => {
+    const r = spell(AHC, key, scale);
+    expect([r.names, r.rule]).toEqual([names, rule]);
+  });
+
+  test("after B the expected place is C, and B followed by H repeats one place", () => {
+    const s = new Scale(1, [1, 1, 10], "test");
+    s.notation = AHC;
+    s.key = keyOf(AHC, "A").clone();
+    const calc = new ScaleNotesCalculation(s);
+    const honouring = calc._calcNotesHelper(false, true, { preferedNoteType: NoteType.FLAT });
+    const free = calc._calcNotesHelper(false, false, { preferedNoteType: NoteType.FLAT });
+    expect(honouring.notes.map((n) => n.fullName)).toEqual(["A", "B", "Cb"]);
+    expect(free.notes.map((n) => n.fullName)).toEqual(["A", "B", "H"]);
+    expect(free.duplicatesCnt).toBe(1);
+  });
+
+  test("no spelling of the catalogue, in any key, reads B#", () => {
+    const catalogue = new AppModelPersistService()
+      .loadScaleGroups(lookupAppLocalizations("en"))
+      .flatMap((g) => g.scales);
+    const withBSharp: string[] = [];
+    for (const key of AHC.keyNotes) {
+      for (const scale of catalogue) {
+        scale.populateForNotationAndKey(key, AHC);
+        const names = scale.notes.map((n) => n.fullName);
+        if (names.includes("B#")) withBSharp.push(`${key.fullName} ${scale.name}: ${names.join(" ")}`);
+      }
+    }
+    expect(catalogue).toHaveLength(66);
+    expect(withBSharp).toEqual([]);
   });
 });
 
@@ -265,8 +312,9 @@ describe("next letter", () => {
     ["ABC", "B", "C"],
     ["ABC", "E", "F"],
     ["AHC", "A", "B"],
-    ["AHC", "B", "H"],
+    ["AHC", "B", "C"],
     ["AHC", "H", "C"],
+    ["AHC", "G", "A"],
     ["DoReMi", "Si", "Do"],
     ["DoReMi", "--", "Do"],
   ])("%s after %s comes %s", (notation, letter, next) => {

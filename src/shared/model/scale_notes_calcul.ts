@@ -3,6 +3,15 @@ import type { Notation } from "./notation";
 import { Note, NoteType } from "./note";
 import type { Scale } from "./scale";
 
+/**
+ * The letter place a name stands on in the cycle of `letters`. In a notation that has both
+ * "B" and "H" (AHC, where B is B♭ and H is B natural) the two are one place between A and C,
+ * so that place is named "B"; every other name is its own place.
+ */
+function letterPlaceIn(letters: readonly string[], name: string): string {
+  return name === "H" && letters.includes("B") && letters.includes("H") ? "B" : name;
+}
+
 /** The outcome of one spelling pass. */
 export class NoteCalcResult {
   /** The spelled degrees, root first; empty when the pass failed. */
@@ -13,6 +22,8 @@ export class NoteCalcResult {
   plainNotesCnt = 0;
   /** Number of letter repetitions; 0 for a failed pass. */
   duplicatesCnt = 0;
+  /** The letter place of a name, by which repetitions are counted; the name itself unless set. */
+  letterPlace: (name: string) => string = (name) => name;
 
   /** True for a failed pass. */
   get isEmpty(): boolean {
@@ -51,10 +62,11 @@ export class NoteCalcResult {
 
   _countDuplicateNotes(): void {
     let cnt = 0;
-    const rootName = this.notes[0]?.name;
+    const place = (n: Note | undefined) => (n ? this.letterPlace(n.name) : undefined);
+    const rootPlace = place(this.notes[0]);
     for (let i = 1; i < this.notes.length; i++) {
-      const name = this.notes[i]?.name;
-      if (name === this.notes[i - 1]?.name || name === rootName) cnt++;
+      const p = place(this.notes[i]);
+      if (p === place(this.notes[i - 1]) || p === rootPlace) cnt++;
     }
     this.duplicatesCnt = cnt;
     log(() => "Duplicates cnt=" + String(cnt));
@@ -167,6 +179,7 @@ export class ScaleNotesCalculation {
         " )",
     );
     const result = new NoteCalcResult();
+    result.letterPlace = (name) => this._letterPlace(name);
     const root = this.scale.key.copyShort();
     root.interval = 0;
     const notes = [root];
@@ -187,7 +200,8 @@ export class ScaleNotesCalculation {
         return new NoteCalcResult();
       }
       const copy = picked.copyShort();
-      if (honorExp && copy.name === previous.name) {
+      const samePlace = this._letterPlace(copy.name) === this._letterPlace(previous.name);
+      if (honorExp && samePlace) {
         log(() => "pass exit duplicate:" + copy.fullName);
         return new NoteCalcResult();
       }
@@ -201,7 +215,7 @@ export class ScaleNotesCalculation {
         return new NoteCalcResult();
       }
       // After a letter used twice, the next expected letter jumps one further.
-      skip = copy.name === previous.name;
+      skip = samePlace;
       sum += step;
       copy.interval = sum;
       notes.push(copy);
@@ -226,15 +240,24 @@ export class ScaleNotesCalculation {
     if (honorExp) {
       let expected = this._getNotationNextNoteLetter(previous.name);
       if (skipLetter) expected = this._getNotationNextNoteLetter(expected);
+      // Where two letters share the expected place (AHC's B♯ and H), the natural one wins.
+      let plain: Note | undefined;
+      let acceptable: Note | undefined;
       for (const c of catalogue) {
-        if (c.code !== pitchClass || c.name !== expected) continue;
-        if (c.type === NoteType.PLAIN || mixSharpFlat || c.type === preferedNoteType) {
-          log(() => c.fullName + "  -- expected letter honored, note is plain OR correct mix mode");
-          return c;
+        if (c.code !== pitchClass || this._letterPlace(c.name) !== expected) continue;
+        if (c.type === NoteType.PLAIN) {
+          plain = c;
+          break;
         }
+        if (!acceptable && (mixSharpFlat || c.type === preferedNoteType)) acceptable = c;
       }
-      log("  ** expected NOT found");
-      return undefined;
+      const honored = plain ?? acceptable;
+      if (!honored) {
+        log("  ** expected NOT found");
+        return undefined;
+      }
+      log(() => honored.fullName + "  -- expected letter honored, note is plain OR correct mix mode");
+      return honored;
     }
     let acceptable: Note | undefined;
     for (const c of catalogue) {
@@ -251,11 +274,20 @@ export class ScaleNotesCalculation {
     return acceptable;
   }
 
-  /** The letter after `letter` in the notation's cyclic `letters`; the first one if `letter` is absent. */
+  /**
+   * The letter place after `letter`'s in the notation's cyclic `letters`; the first one if `letter`
+   * is absent. AHC's B and H are one place: after A comes "B" (standing for B and H), then "C".
+   */
   _getNotationNextNoteLetter(letter: string): string {
     const letters = this._notation().letters;
-    const i = letters.indexOf(letter);
-    return (i < 0 || i === letters.length - 1 ? letters[0] : letters[i + 1]) ?? "";
+    const places = letters.map((l) => letterPlaceIn(letters, l)).filter((p, i, all) => p !== all[i - 1]);
+    const i = places.indexOf(letterPlaceIn(letters, letter));
+    return (i < 0 || i === places.length - 1 ? places[0] : places[i + 1]) ?? "";
+  }
+
+  /** The letter place of `name` in the notation's letters (AHC's H shares B's). */
+  _letterPlace(name: string): string {
+    return letterPlaceIn(this._notation().letters, name);
   }
 
   private _notation(): Notation {

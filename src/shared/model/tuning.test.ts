@@ -109,13 +109,22 @@ describe("Tuning", () => {
     expect(show(t)).toBe("E2b");
   });
 
-  test("a spelling the notation lacks keeps its old name", () => {
-    const ahcB = makeTuningNote(AHC, 10, 3) ?? Note.EMPTY_NOTE;
-    const t = new Tuning(2, "Custom", [ahcB]);
-    t.updateForNotation(ABC);
-    expect(t.notes[0]).toBe(ahcB);
-    expect(show(t)).toBe("B3");
-  });
+  // AHC's B (B♭), B♭ (A) and B♯ (H) have no ABC or DoReMi spelling: the name follows the pitch.
+  test.each([
+    ["B3", 10, 46, "B3b", "Si3♭"],
+    ["B3b", 9 + FLAT_FLAG, 45, "A3", "La3"],
+    ["B3#", 11 + SHARP_FLAG, 47, "B3", "Si3"],
+  ] as const)(
+    "updateForNotation names AHC %s by its pitch",
+    (ahcName, scaleCode, code, abcName, doremiName) => {
+      const t = tuning(AHC, 2, [[scaleCode, 3]]);
+      expect([show(t), codes(t)]).toEqual([ahcName, [code]]);
+      t.updateForNotation(ABC);
+      expect([show(t), codes(t)]).toEqual([abcName, [code]]);
+      t.updateForNotation(DOREMI);
+      expect([show(t), codes(t)]).toEqual([doremiName, [code]]);
+    },
+  );
 
   test("clone shares the notes in a new list", () => {
     const t = tuning(ABC, 2, STANDARD);

@@ -1,5 +1,5 @@
 import type { Notation } from "./notation";
-import { Note } from "./note";
+import { Note, NoteType, pitchClassOf } from "./note";
 
 /**
  * Names one open string through `notation`: the first catalogue entry spelled like `scaleCode`
@@ -11,10 +11,30 @@ export function makeTuningNote(notation: Notation, scaleCode: number, octave: nu
   return entry?.copyWithDiffOctaveAddOctaveToName(octave);
 }
 
-/** An instrument's open strings, lowest-pitched first. */
+/**
+ * Names a string of full `code` through `notation`, with the octave in its name: spelled as
+ * `scaleCode` where the notation has that spelling for the pitch, else as
+ * `convertCodeToNotation` names the code with a flat preferred (AHC's natural B3, code 46,
+ * reads B3b in ABC), so that a name always stands for its pitch. None only when the notation
+ * cannot name the pitch class at all.
+ */
+export function respellTuningNote(notation: Notation, code: number, scaleCode: number): Note | undefined {
+  const pc = pitchClassOf(code);
+  const entry =
+    notation.notes.find((e) => e.scaleCode === scaleCode && e.code === pc) ??
+    notation.convertCodeToNotation(0, code, NoteType.FLAT);
+  if (!entry) return undefined;
+  return new Note(code, entry.name, {
+    type: entry.type,
+    useGlyph: notation.longNames,
+    addOctaveToName: true,
+  });
+}
+
 /** Id of the one tuning the user edits and the store keeps. */
 export const CUSTOM_TUNING_ID = 2;
 
+/** An instrument's open strings, lowest-pitched first. */
 export class Tuning {
   /** Identifier stored as "tuning_id"; the custom tuning has id 2. */
   id: number;
@@ -31,18 +51,16 @@ export class Tuning {
     this.notes = notes;
   }
 
-  /** Renames the strings into `notation` in place; pitches never change, unknown spellings keep their name. */
+  /**
+   * Renames the strings into `notation` in place; pitches never change. A spelling the
+   * notation lacks takes the one `respellTuningNote` gives, so no name stands for another pitch.
+   */
   updateForNotation(notation: Notation): void {
     for (let i = 0; i < this.notes.length; i++) {
       const note = this.notes[i];
       if (!note || note.code === -1) continue;
-      const entry = notation.notes.find((e) => e.scaleCode === note.scaleCode);
-      if (!entry) continue;
-      this.notes[i] = new Note(note.code, entry.name, {
-        type: note.type,
-        useGlyph: notation.longNames,
-        addOctaveToName: true,
-      });
+      const renamed = respellTuningNote(notation, note.code, note.scaleCode);
+      if (renamed) this.notes[i] = renamed;
     }
   }
 

@@ -21,6 +21,20 @@ export interface NavigatorKey {
 /** Process-wide navigation statics. */
 export class NavigationService {
   private static _globalKey: NavigatorKey | undefined;
+  private static _backHandler: (() => void) | undefined;
+
+  /** Installs what "back one step" does (the panel stack); returns the uninstall function. */
+  static setBackHandler(handler: () => void): () => void {
+    NavigationService._backHandler = handler;
+    return () => {
+      if (NavigationService._backHandler === handler) NavigationService._backHandler = undefined;
+    };
+  }
+
+  /** Goes back one step: closes the panel or page on top, reporting no result. */
+  static goBack(): void {
+    NavigationService._backHandler?.();
+  }
 
   /** The navigator key, created on first use and never replaced. */
   static get globalKey(): NavigatorKey {

@@ -92,6 +92,20 @@ describe("points of the scale", () => {
     expect([0, 5, 24, 25].map((f) => model.isFretEmpty(f))).toEqual([true, true, true, true]);
   });
 
+  test("an empty string (code −1) has no points, and no box puts one on it", () => {
+    const scale = scaleOf(MAJOR, abc, "C");
+    const strings = [...STANDARD.slice(0, 5).map((c) => new Note(c, "x")), Note.EMPTY_NOTE];
+    const model = new BoxesModel();
+    model.calculateBoxesForScale(scale.key, scale, new Tuning(2, "Custom", strings));
+    expect(model._allFbPointsForScale).toHaveLength(6);
+    expect(model._allFbPointsForScale[5]).toEqual(Array<null>(25).fill(null));
+    const boxes = [...model._boxes, ...model._boxes3n];
+    expect(model._boxes.length).toBeGreaterThan(0);
+    expect(
+      boxes.flatMap((b) => b.stringPoints.flat()).filter((p) => p.stringIndex === 5 || p.code < 0),
+    ).toEqual([]);
+  });
+
   test("frets beyond 24 are empty", () => {
     const model = computed(MAJOR, "C");
     expect(model.isFretEmpty(24)).toBe(false);

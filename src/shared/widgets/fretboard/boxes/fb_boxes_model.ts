@@ -105,7 +105,10 @@ export class BoxesModel {
     return this._boxes.every((b) => b instanceof FbBox && b.allAre3Notes);
   }
 
-  /** For every string and fret 0–24, the scale note sounding there; nothing for a scale without boxes. */
+  /**
+   * For every string and fret 0–24, the scale note sounding there; nothing for a scale without
+   * boxes, and nothing on an empty string (code −1), which sounds no note at all.
+   */
   _generateAllFbPointsForScale(): (FbBoxPoint | null)[][] {
     if (this._scale.boxTwinNotesType === ScaleBoxTwinNotesType.NO_BOXES) return [];
     const scalePcs = new Set(this._scale.notes.map((n) => pitchClassOf(n.code)));
@@ -113,7 +116,8 @@ export class BoxesModel {
       const points: (FbBoxPoint | null)[] = [];
       for (let fret = 0; fret <= MAX_FRET; fret++) {
         const code = open.code + fret;
-        points.push(scalePcs.has(pitchClassOf(code)) ? new FbBoxPoint(fret, stringIndex, code) : null);
+        const sounds = open.code >= 0 && scalePcs.has(pitchClassOf(code));
+        points.push(sounds ? new FbBoxPoint(fret, stringIndex, code) : null);
       }
       return points;
     });

@@ -1,0 +1,285 @@
+// @vitest-environment happy-dom
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+  within,
+} from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { fakePlatformInfo, type PlatformKind } from "../../platform/platform_info";
+import type { AppModel } from "../../shared/model/app_model";
+import { Chord } from "../../shared/model/chord";
+import { DeviceService } from "../../shared/services/device_service";
+import type { BuildContext } from "../../shared/services/navigation_service";
+import { OverlayService } from "../../shared/services/overlay_service";
+import { MemoryAssetLoader } from "../../platform/assets";
+import { FakeSamplePlayer } from "../../platform/audio";
+import { NotePlayer } from "../../shared/services/sound/note_player_service";
+import { argbToCss } from "../../shared/theme/text_style";
+import { SimplePopup } from "../../shared/widgets/dialog/simple_popup";
+import { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
+import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { OverlayHost } from "../../shared/widgets/overlay_host";
+import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
+import {
+  scaleButtonText,
+  scaleInfoPanelHeight,
+  scalesPanelHeight,
+  ToolbarWidget,
+  ToolbarWidgetState,
+} from "./scale_viewer_toolbar";
+
+// Handed on to the metronome only; never played here.
+const player = new NotePlayer(
+  new MemoryAssetLoader(new Map()),
+  new FakeSamplePlayer(),
+  fakePlatformInfo("other"),
+);
+
+describe("panel heights", () => {
+  test.each([
+    // screen height, notes of the scale, scales panel, scale info panel
+    [320, 7, 280, 280],
+    [350, 7, 310, 290],
+    [351, 7, 311, 311],
+    [390, 7, 350, 320],
+    [800, 7, 440, 320],
+    [800, 5, 440, 240],
+    [768, 12, 440, 520],
+    [1024, 8, 440, 360],
+  ])("screen %i high, %i notes: scales %i, info %i", (h, notes, scales, info) => {
+    expect(scalesPanelHeight(h)).toBe(scales);
+    expect(scaleInfoPanelHeight(h, notes)).toBe(info);
+  });
+});
+
+test("the scale button names the chosen chord after two blanks", () => {
+  const chord = new Chord("D m", [0, 3, 7], Chord.createEmpty().rootNote);
+  expect(scaleButtonText("Dorian", undefined, "triad")).toBe("Dorian");
+  expect(scaleButtonText("Dorian", chord, "tríada")).toBe("Dorian  (tríada: D m)");
+});
+
+describe("applying what the panels answer", () => {
+  let model: AppModel;
+  let state: ToolbarWidgetState;
+  let notified: number;
+  beforeEach(async () => {
+    model = await initialisedModel();
+    model.modelListener = () => {
+      notified += 1;
+    };
+    state = new ToolbarWidgetState(model, player, fakePlatformInfo("other"));
+    notified = 0;
+  });
+
+  const someChord = () => model.selectedScale.chords![1]!;
+
+  test.each([
+    [
+      "a key",
+      (s: ToolbarWidgetState, m: AppModel) => {
+        s.applyKey(m.selectedNotation.keyNotes[3]!);
+      },
+    ],
+    [
+      "a scale",
+      (s: ToolbarWidgetState, m: AppModel) => {
+        s.applyScale(m.scaleGroups[1]!.scales[1]!);
+      },
+    ],
+    [
+      "a settings change of tuning or theme",
+      (s: ToolbarWidgetState) => {
+        s.onSettingsUpdate(true);
+      },
+    ],
+  ])("%s turns the lock off and drops the chord, then notifies once", (_what, apply) => {
+    model.fretboardLocked = true;
+    model.updateSelectedChordAndScaleIntervals(someChord());
+    apply(state, model);
+    expect(model.fretboardLocked).toBe(false);
+    expect(model.selectedChord).toBeUndefined();
+    expect(notified).toBe(1);
+  });
+
+  test("the new key and scale are in the model when the listener runs", () => {
+    const seen: string[] = [];
+    model.modelListener = () => seen.push(`${model.selectedKey.fullName} ${model.selectedScale.name}`);
+    state.applyKey(model.selectedNotation.keyNotes[3]!);
+    state.applyScale(model.scaleGroups[1]!.scales[1]!);
+    expect(seen).toEqual(["D Major", "D Minor Pentatonic"]);
+  });
+
+  test("a chord keeps the lock; the empty chord clears the choice", () => {
+    model.fretboardLocked = true;
+    const chord = someChord();
+    state.applyChord(chord);
+    expect(model.selectedChord).toBe(chord);
+    expect(model.fretboardLocked).toBe(true);
+    state.applyChord(Chord.createEmpty());
+    expect(model.selectedChord).toBeUndefined();
+    expect(model.fretboardLocked).toBe(true);
+    expect(notified).toBe(2);
+  });
+
+  test("a settings change of notation or orientation keeps the lock and the chord", () => {
+    model.fretboardLocked = true;
+    const chord = someChord();
+    model.updateSelectedChordAndScaleIntervals(chord);
+    state.onSettingsUpdate(false);
+    expect(model.fretboardLocked).toBe(true);
+    expect(model.selectedChord).toBe(chord);
+    expect(notified).toBe(1);
+  });
+
+  test("the build computes the heights the panels are opened with", () => {
+    DeviceService.resetForTests();
+    state.build(testContext("en", { width: 1366, height: 1024 }));
+    expect([state.scalesPanelHeight, state.scaleInfoPanelHeight]).toEqual([440, 320]);
+    DrawerService.resetForTests();
+    state.openScaleInfoPanel(testContext());
+    expect(DrawerService.instance.size).toEqual({ width: 0, height: 320 });
+  });
+});
+
+describe("the toolbar on screen", () => {
+  let model: AppModel;
+  let context: BuildContext;
+
+  async function show(platform: PlatformKind = "other", locale = "en") {
+    context = testContext(locale);
+    model = await initialisedModel(context);
+    model.modelListener = () => {
+      rerender();
+    };
+    const view = () => (
+      <>
+        <ToolbarWidget
+          model={model}
+          notePlayer={player}
+          context={context}
+          createState={(m, p) => new ToolbarWidgetState(m, p, fakePlatformInfo(platform))}
+        />
+        <DrawerHost />
+        <OverlayHost />
+      </>
+    );
+    const r = render(view());
+    const rerender = () => {
+      r.rerender(view());
+    };
+  }
+
+  beforeEach(() => {
+    DeviceService.resetForTests();
+    DrawerService.resetForTests();
+    OverlayService.resetForTests();
+  });
+  afterEach(() => {
+    SimplePopup.instance.hide();
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const widthOf = (testId: string) => screen.getByTestId(testId).style.width;
+
+  test("the metronome slot and its gap exist on Android only", async () => {
+    await show("other");
+    expect(screen.queryByTestId("metronome-slot")).toBeNull();
+    const items = screen.getByTestId("toolbar").children.length;
+    cleanup();
+    await show("android");
+    expect(widthOf("metronome-slot")).toBe("50px");
+    expect(screen.getByTestId("toolbar").children.length).toBe(items + 2);
+  });
+
+  test("do-re-mi widens the key button to 75", async () => {
+    await show();
+    expect(widthOf("key-button")).toBe("50px");
+    await act(async () => {
+      await model.changeSelectedNotation("DoReMi");
+      model.notifyModelChanged();
+    });
+    expect(widthOf("key-button")).toBe("75px");
+    expect(screen.getByTestId("key-button").textContent).toBe("Do");
+  });
+
+  test("choosing a key in its panel changes the key and closes the panel", async () => {
+    await show();
+    fireEvent.click(screen.getByRole("button", { name: "Key: C" }));
+    const panel = screen.getByRole("dialog", { name: "Choose a key" });
+    const keys = within(panel).getAllByTestId("key-choice");
+    expect(keys.map((k) => k.textContent)).toEqual([..."C C# Db D Eb E F F# Gb G Ab A Bb B".split(" ")]);
+    expect(keys[0]!.getAttribute("aria-current")).toBe("true");
+    await act(() => {
+      fireEvent.click(keys[3]!);
+    });
+    expect(model.selectedKey.fullName).toBe("D");
+    expect(DrawerService.instance.isOpen).toBe(false);
+    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    expect(screen.getByTestId("key-button").textContent).toBe("D");
+  });
+
+  test("a chord chosen in the info panel selects T and names it in the scale button; Clear undoes both", async () => {
+    await show("other", "es");
+    // Purple: both looks of the T button are opaque colours.
+    await act(async () => {
+      await model.changeSelectedThemeByName(context, "Morado");
+      model.notifyModelChanged();
+    });
+    const plainLook = screen.getByTestId("chord-button").style.background;
+    fireEvent.click(screen.getByRole("button", { name: "Tríadas" }));
+    const panel = screen.getByRole("dialog", { name: "Triadas en C Mayor" });
+    await act(() => {
+      fireEvent.click(within(panel).getAllByTestId("chord-choice")[0]!);
+    });
+    const chord = model.selectedChord!;
+    expect(screen.getByTestId("scale-button").textContent).toBe(`Mayor  (tríada: ${chord.name})`);
+    const selectedLook = argbToCss(model.theme.appStyles.toolbarBtnStyle.selectedBckColor);
+    expect(screen.getByTestId("chord-button").style.background).toBe(selectedLook);
+    fireEvent.click(screen.getByTestId("chord-button"));
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Deseleccionar" }));
+    });
+    expect(model.selectedChord).toBeUndefined();
+    expect(screen.getByTestId("scale-button").textContent).toBe("Mayor");
+    expect(screen.getByTestId("chord-button").style.background).toBe(plainLook);
+    expect(plainLook).not.toBe(selectedLook);
+  });
+
+  test("a tap on the backdrop closes a panel and changes nothing", async () => {
+    await show();
+    const before = [model.selectedScale, model.selectedKey, model.selectedChord];
+    fireEvent.click(screen.getByTestId("scale-button"));
+    await act(() => {
+      fireEvent.click(screen.getByTestId("drawer-backdrop"));
+    });
+    expect(DrawerService.instance.isOpen).toBe(false);
+    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    expect([model.selectedScale, model.selectedKey, model.selectedChord]).toEqual(before);
+  });
+
+  test("the lock shows its toasts, each for 1.7 seconds", async () => {
+    vi.useFakeTimers();
+    await show("other", "fr");
+    const lock = screen.getByRole("button", { name: "Verrouiller le manche" });
+    await act(() => {
+      fireEvent.click(lock);
+    });
+    expect(model.fretboardLocked).toBe(true);
+    expect(lock.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByTestId("simple-popup").textContent).toBe(" Verrouillé ");
+    await act(() => {
+      vi.advanceTimersByTime(1700);
+    });
+    expect(screen.queryByTestId("simple-popup")).toBeNull();
+    await act(() => {
+      fireEvent.click(lock);
+    });
+    expect(model.fretboardLocked).toBe(false);
+    expect(screen.getByTestId("simple-popup").textContent).toBe(" Déverrouillé ");
+  });
+});

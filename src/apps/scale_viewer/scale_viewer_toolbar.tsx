@@ -1,0 +1,386 @@
+import { mdiCodeTags, mdiCog, mdiLockOpenOutline, mdiLockOutline, mdiMusicNote } from "@mdi/js";
+import type { VNode } from "preact";
+import { useEffect, useReducer, useState } from "preact/hooks";
+import { log } from "../../platform/log";
+import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_info";
+import type { AppModel } from "../../shared/model/app_model";
+import type { Chord } from "../../shared/model/chord";
+import type { Note } from "../../shared/model/note";
+import type { Scale } from "../../shared/model/scale";
+import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
+import type { BuildContext } from "../../shared/services/navigation_service";
+import { PopupService } from "../../shared/services/popup_service";
+import type { NotePlayer } from "../../shared/services/sound/note_player_service";
+import { argbToCss } from "../../shared/theme/text_style";
+import { IcnButton } from "../../shared/widgets/controls/icon_button";
+import { TxtButton } from "../../shared/widgets/controls/txt_button";
+import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { KEY_PANEL_HEIGHT, KeyChoiceDrawerFragment } from "./key_choice_drawer_fragment";
+import { ScaleInfoDrawerFragment } from "./scale_info_drawer_fragment";
+import { ScalesListDrawerFragment } from "./scales_list_drawer_fragment";
+import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
+import "./toolbar.css";
+
+/** Space above the row of buttons. */
+export const TOOLBAR_TOP_INSET = 7;
+/** Side of the square buttons and height of the key and scale buttons. */
+export const TOOLBAR_BUTTON_SIZE = 50;
+/** Key button width for notations with long names (do-re-mi). */
+export const KEY_BUTTON_WIDE = 75;
+/** Gap at either end of the row. */
+export const TOOLBAR_END_GAP = 7;
+/** Gap between neighbouring buttons. */
+export const TOOLBAR_GAP = 3.5;
+/** Screens up to this height get the short panels. */
+export const SMALL_SCREEN_HEIGHT = 350;
+/** Height of the settings panel. */
+export const SETTINGS_PANEL_HEIGHT = 316;
+/** Room left below a panel at least. */
+const PANEL_MARGIN = 40;
+
+/** Height of the scales panel on a screen `screenHeight` high. */
+export function scalesPanelHeight(screenHeight: number): number {
+  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 316 : 440;
+  return Math.min(h, screenHeight - PANEL_MARGIN);
+}
+
+/** Height of the scale info panel for a scale of `notesCount` notes on a screen `screenHeight` high. */
+export function scaleInfoPanelHeight(screenHeight: number, notesCount: number): number {
+  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 290 : (notesCount + 1) * 40;
+  return Math.min(h, screenHeight - PANEL_MARGIN);
+}
+
+/** The scale button's text: the scale, and while a chord is chosen, "  (triad: chord)". */
+export function scaleButtonText(scaleName: string, chord: Chord | undefined, triadWord: string): string {
+  if (!chord) return scaleName;
+  return `${scaleName}  (${triadWord}: ${chord.name})`;
+}
+
+/** What one build of the toolbar shows. */
+export interface ToolbarView {
+  keyWidth: number;
+  keyText: string;
+  scaleText: string;
+  showIntervals: boolean;
+  chordSelected: boolean;
+  fretboardLocked: boolean;
+}
+
+/** The toolbar's state: it keeps no data of its own, every build reads the model. */
+export class ToolbarWidgetState {
+  /** Scales panel height computed by the last build. */
+  scalesPanelHeight = 0;
+  /** Scale info panel height computed by the last build. */
+  scaleInfoPanelHeight = 0;
+  /** Renders the toolbar again (the state update of the toolbar). */
+  markNeedsBuild: () => void = () => undefined;
+
+  constructor(
+    readonly model: AppModel,
+    /** Handed on to the metronome button. */
+    readonly notePlayer: NotePlayer,
+    private readonly _platform: PlatformInfo = browserPlatformInfo(),
+  ) {}
+
+  /** A view shows this state: `rebuild` renders it again. Returns the detach. */
+  attachView(rebuild: () => void): () => void {
+    this.markNeedsBuild = rebuild;
+    return () => {
+      if (this.markNeedsBuild === rebuild) this.markNeedsBuild = () => undefined;
+    };
+  }
+
+  /** Reads the model for one build and computes the panel heights the actions use. */
+  build(context: BuildContext): ToolbarView {
+    log("TOOLBAR rebuild...");
+    const screen: ScreenSize = DeviceService.instance.getScreenSize(context);
+    const model = this.model;
+    this.scalesPanelHeight = scalesPanelHeight(screen.height);
+    this.scaleInfoPanelHeight = scaleInfoPanelHeight(screen.height, model.selectedScale.notes.length);
+    return {
+      keyWidth: model.selectedNotation.longNames ? KEY_BUTTON_WIDE : TOOLBAR_BUTTON_SIZE,
+      keyText: model.selectedKey.fullName,
+      scaleText: scaleButtonText(model.selectedScale.name, model.selectedChord, context.l10n.tb_triad),
+      showIntervals: model.showIntervals,
+      chordSelected: model.selectedChord !== undefined,
+      fretboardLocked: model.fretboardLocked,
+    };
+  }
+
+  /** The metronome and its gap exist on Android only. */
+  get hasMetronome(): boolean {
+    return this._platform.isAndroid();
+  }
+
+  openKeyPanel(context: BuildContext): void {
+    const model = this.model;
+    const theme = model.theme;
+    DrawerService.instance.openDrawer(
+      context,
+      theme,
+      <KeyChoiceDrawerFragment
+        theme={theme}
+        keys={model.selectedNotation.keyNotes}
+        selectedKey={model.selectedKey}
+      />,
+      { width: 0, height: KEY_PANEL_HEIGHT },
+      (value) => {
+        this.applyKey(value as Note);
+      },
+    );
+  }
+
+  openScalesPanel(context: BuildContext): void {
+    const model = this.model;
+    const theme = model.theme;
+    const screen = DeviceService.instance.getScreenSize(context);
+    DrawerService.instance.openDrawer(
+      context,
+      theme,
+      <ScalesListDrawerFragment
+        width={screen.width}
+        height={this.scalesPanelHeight}
+        theme={theme}
+        scaleGroups={model.scaleGroups}
+        selectedScale={model.selectedScale}
+      />,
+      { width: 0, height: this.scalesPanelHeight },
+      (value) => {
+        this.applyScale(value as Scale);
+      },
+    );
+  }
+
+  openScaleInfoPanel(context: BuildContext): void {
+    const model = this.model;
+    const theme = model.theme;
+    const screen = DeviceService.instance.getScreenSize(context);
+    DrawerService.instance.openDrawer(
+      context,
+      theme,
+      <ScaleInfoDrawerFragment
+        width={screen.width}
+        height={this.scaleInfoPanelHeight}
+        theme={theme}
+        scale={model.selectedScale}
+        selectedChord={model.selectedChord}
+      />,
+      { width: 0, height: this.scaleInfoPanelHeight },
+      (value) => {
+        this.applyChord(value as Chord);
+      },
+    );
+  }
+
+  /** Opens the settings panel (the preferences page holding the fretboard settings). */
+  openSettings(_context: BuildContext): void {
+    // The preferences page plugs in here: a full-width panel SETTINGS_PANEL_HEIGHT high
+    // whose updates go to onSettingsUpdate.
+  }
+
+  /** The metronome button and the gap after it; nothing off Android. */
+  buildMetronomeSlot(): VNode | null {
+    if (!this.hasMetronome) return null;
+    return (
+      <>
+        <div
+          class="toolbar-slot"
+          data-testid="metronome-slot"
+          style={{ width: `${TOOLBAR_BUTTON_SIZE}px`, height: `${TOOLBAR_BUTTON_SIZE}px` }}
+        />
+        <Gap width={TOOLBAR_GAP} />
+      </>
+    );
+  }
+
+  applyKey(note: Note): void {
+    const model = this.model;
+    model.fretboardLocked = false;
+    void model.changeSelectedKey(note);
+    model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+
+  applyScale(scale: Scale): void {
+    const model = this.model;
+    model.fretboardLocked = false;
+    void model.changeSelectedScale(scale);
+    model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+
+  /** The empty chord means no chord; the lock keeps its value. */
+  applyChord(chord: Chord): void {
+    this.model.updateSelectedChordAndScaleIntervals(chord);
+    this.model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+
+  onIntervalsChanged(value: boolean): void {
+    this.model.showIntervals = value;
+    this.model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+
+  onLockChanged(context: BuildContext, value: boolean): void {
+    const model = this.model;
+    const l10n = context.l10n;
+    PopupService.showSimpleToast(
+      context,
+      model.theme.dialogStyles,
+      value ? l10n.tb_locked : l10n.tb_unlocked,
+    );
+    model.fretboardLocked = value;
+    model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+
+  /**
+   * A report of the settings panel: true after a change of tuning, of a string or of the
+   * theme, which turns the lock off and drops the chosen chord; false after other changes.
+   */
+  onSettingsUpdate(value: boolean): void {
+    log("Settings action");
+    const model = this.model;
+    if (value) {
+      log("Tuning changed in Settings");
+      model.fretboardLocked = false;
+      model.updateSelectedChordAndScaleIntervals(undefined);
+    }
+    model.notifyModelChanged();
+    this.markNeedsBuild();
+  }
+}
+
+function Gap({ width }: { width: number }) {
+  return <div class="toolbar-gap" style={{ width: `${width}px` }} />;
+}
+
+function format(template: string, value: string): string {
+  return template.replace("{0}", value);
+}
+
+export interface ToolbarWidgetProps {
+  model: AppModel;
+  notePlayer: NotePlayer;
+  context: BuildContext;
+  /** Builds the state once (tests pass one with a fixed platform). */
+  createState?: (model: AppModel, notePlayer: NotePlayer) => ToolbarWidgetState;
+}
+
+/** The strip of buttons above the fretboard. */
+export function ToolbarWidget({ model, notePlayer, context, createState }: ToolbarWidgetProps) {
+  const [state] = useState(() =>
+    createState ? createState(model, notePlayer) : new ToolbarWidgetState(model, notePlayer),
+  );
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      state.attachView(() => {
+        bump(undefined);
+      }),
+    [state],
+  );
+
+  const view = state.build(context);
+  const styles = model.theme.appStyles;
+  const l10n = context.l10n;
+  const size = TOOLBAR_BUTTON_SIZE;
+  return (
+    <div
+      data-testid="toolbar"
+      class="toolbar"
+      role="toolbar"
+      style={{
+        height: `${TOOLBAR_HEIGHT}px`,
+        paddingTop: `${TOOLBAR_TOP_INSET}px`,
+        background: argbToCss(styles.toolbarBckColor),
+      }}
+    >
+      <Gap width={TOOLBAR_END_GAP} />
+      <TxtButton
+        style={styles.selectorBtnStyle}
+        width={view.keyWidth}
+        height={size}
+        text={view.keyText}
+        selected={false}
+        label={format(l10n.tb_key_button, view.keyText)}
+        testId="key-button"
+        onPressed={() => {
+          state.openKeyPanel(context);
+        }}
+      />
+      <Gap width={TOOLBAR_GAP} />
+      <TxtButton
+        style={styles.selectorBtnStyle}
+        width="stretch"
+        height={size}
+        text={view.scaleText}
+        selected={false}
+        label={format(l10n.tb_scale_button, view.scaleText)}
+        testId="scale-button"
+        onPressed={() => {
+          state.openScalesPanel(context);
+        }}
+      />
+      <Gap width={TOOLBAR_GAP} />
+      <IcnButton
+        style={styles.toolbarBtnStyle}
+        width={size}
+        height={size}
+        icon={mdiMusicNote}
+        selectedIcon={mdiCodeTags}
+        selected={view.showIntervals}
+        toggle={true}
+        label={l10n.tb_intervals_button}
+        testId="intervals-button"
+        onChanged={(value) => {
+          state.onIntervalsChanged(value);
+        }}
+      />
+      <Gap width={TOOLBAR_GAP} />
+      <TxtButton
+        style={styles.toolbarBtnStyle}
+        width={size}
+        height={size}
+        text="T"
+        selected={view.chordSelected}
+        label={l10n.tb_triads_button}
+        testId="chord-button"
+        onPressed={() => {
+          state.openScaleInfoPanel(context);
+        }}
+      />
+      <Gap width={TOOLBAR_GAP} />
+      {state.buildMetronomeSlot()}
+      <IcnButton
+        style={styles.toolbarBtnStyle}
+        width={size}
+        height={size}
+        icon={mdiLockOpenOutline}
+        selectedIcon={mdiLockOutline}
+        selected={view.fretboardLocked}
+        toggle={true}
+        label={l10n.tb_lock_button}
+        testId="lock-button"
+        onChanged={(value) => {
+          state.onLockChanged(context, value);
+        }}
+      />
+      <Gap width={TOOLBAR_GAP} />
+      <IcnButton
+        style={styles.toolbarBtnStyle}
+        width={size}
+        height={size}
+        icon={mdiCog}
+        selected={false}
+        label={l10n.tb_settings_button}
+        testId="settings-button"
+        onChanged={() => {
+          state.openSettings(context);
+        }}
+      />
+      <Gap width={TOOLBAR_END_GAP} />
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+import { h } from "preact";
+import { beforeEach, describe, expect, test } from "vitest";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { MemoryHistory } from "../../../test-helpers/memory_history";
+import type { BuildContext } from "../../services/navigation_service";
+import { DefaultTheme } from "../../theme/default_theme";
+import { SecondTheme } from "../../theme/second_theme";
+import { DrawerService, type DrawerRoute } from "./drawer_service";
+
+const context: BuildContext = {
+  mounted: true,
+  l10n: lookupAppLocalizations("en"),
+  screenSize: { width: 844, height: 390 },
+};
+const theme = new DefaultTheme();
+
+function open(service: DrawerService, name: string, received: unknown[] = []): DrawerRoute {
+  service.openDrawer(context, theme, h("div", null, name), { width: 0, height: 66 }, (v) => {
+    received.push(v);
+  });
+  const route = service.openRoutes.at(-1);
+  if (!route) throw new Error("not opened");
+  return route;
+}
+
+let service: DrawerService;
+beforeEach(() => {
+  DrawerService.resetForTests();
+  service = DrawerService.instance;
+});
+
+describe("results reach the opener", () => {
+  test("closeDrawerWithResult closes first, then answers exactly once, even if called again", () => {
+    const got: unknown[] = [];
+    const route = open(service, "keys", got);
+    let openWhenAnswered: boolean | undefined;
+    service.openDrawer(context, theme, h("div", null), { width: 0, height: 66 }, (v) => {
+      openWhenAnswered = service.isOpen;
+      got.push(v);
+    });
+    const top = service.openRoutes.at(-1)!;
+    service.closeDrawerWithResult(top.context, "D");
+    expect(openWhenAnswered).toBe(true); // the first panel is still open below
+    // The closed panel's second tap while it slides out.
+    service.closeDrawerWithResult(top.context, "E");
+    expect(got).toEqual(["D"]);
+    expect(service.openRoutes).toEqual([route]);
+  });
+
+  test("updates reach the callback each time and leave the panel open", () => {
+    const got: unknown[] = [];
+    open(service, "settings", got);
+    service.drawerCallsForAnUpdate(true);
+    service.drawerCallsForAnUpdate(false);
+    service.drawerCallsForAnUpdate(true);
+    expect(got).toEqual([true, false, true]);
+    expect(service.isOpen).toBe(true);
+  });
+
+  test.each([
+    [
+      "closeDrawer",
+      (r: DrawerRoute) => {
+        service.closeDrawer(r.context);
+      },
+    ],
+    [
+      "a backdrop tap",
+      (r: DrawerRoute) => {
+        service.backdropTapped(r);
+      },
+    ],
+    [
+      "the back action",
+      () => {
+        service.goBack();
+      },
+    ],
+  ])("%s closes without a result", (_how, close) => {
+    const got: unknown[] = [];
+    const route = open(service, "scales", got);
+    close(route);
+    expect(service.isOpen).toBe(false);
+    expect(route.context.mounted).toBe(false);
+    expect(got).toEqual([]);
+    // The panel stays on screen, sliding out, until the host says it is done.
+    expect(service.layers).toEqual([route]);
+    service.closingFinished(route);
+    expect(service.layers).toEqual([]);
+  });
+
+  test("a result without an open panel, or the back action on the bare page, does nothing", () => {
+    const got: unknown[] = [];
+    const route = open(service, "keys", got);
+    service.closeDrawer(route.context);
+    service.closeDrawerWithResult(context, "x");
+    expect(service.goBack()).toBe(false);
+    expect(got).toEqual([]);
+  });
+
+  test("after the page above closes, updates reach the panel below again", () => {
+    const settings: unknown[] = [];
+    open(service, "settings", settings);
+    const agreement = open(service, "agreement");
+    service.closeDrawer(agreement.context);
+    service.drawerCallsForAnUpdate(true);
+    expect(settings).toEqual([true]);
+    expect(service.callback).toBeTypeOf("function");
+  });
+});
+
+describe("reloadDrawer", () => {
+  test("shows a fresh page with the same content, size, position and callback", () => {
+    const got: unknown[] = [];
+    const first = open(service, "settings", got);
+    service.reloadDrawer(first.context);
+    const [old, fresh] = service.layers;
+    expect(old).toBe(first);
+    expect(old!.status).toBe("closing");
+    expect(fresh!.id).not.toBe(first.id);
+    expect(fresh!.contentPage).toBe(first.contentPage);
+    expect(fresh!.size).toEqual(first.size);
+    expect(fresh!.leftFraction).toBe(first.leftFraction);
+    expect(fresh!.theme).toBe(theme);
+    service.drawerCallsForAnUpdate(false);
+    service.closeDrawerWithResult(fresh!.context, "done");
+    expect(got).toEqual([false, "done"]);
+  });
+
+  test("recolours the frame when given the new theme", () => {
+    const first = open(service, "settings");
+    const purple = new SecondTheme();
+    service.reloadDrawer(first.context, purple);
+    expect(service.openRoutes.at(-1)!.theme).toBe(purple);
+    expect(service.theme).toBe(purple);
+  });
+});
+
+describe("browser history in step with the stack", () => {
+  let history: MemoryHistory;
+  beforeEach(() => {
+    history = new MemoryHistory();
+    service.attachHistory(history);
+  });
+
+  test("each open panel has its entry; back closes the top one without a result", () => {
+    const got: unknown[] = [];
+    open(service, "settings", got);
+    open(service, "agreement", got);
+    expect(history.entries).toEqual([0, 1, 2]);
+    history.back();
+    history.settle();
+    expect(service.openRoutes.length).toBe(1);
+    history.back();
+    history.settle();
+    expect(service.isOpen).toBe(false);
+    expect(history.leftThePage).toBe(false);
+    expect(got).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a result",
+      (r: DrawerRoute) => {
+        service.closeDrawerWithResult(r.context, "C");
+      },
+    ],
+    [
+      "closeDrawer",
+      (r: DrawerRoute) => {
+        service.closeDrawer(r.context);
+      },
+    ],
+    [
+      "a backdrop tap",
+      (r: DrawerRoute) => {
+        service.backdropTapped(r);
+      },
+    ],
+  ])("closing by %s steps back over the panel's entry", (_how, close) => {
+    close(open(service, "keys"));
+    history.settle();
+    expect(history.index).toBe(0);
+    // The next back leaves the app, as it would without any panel ever opened.
+    history.back();
+    history.settle();
+    expect(history.leftThePage).toBe(true);
+  });
+
+  test("a panel opened while a back step is under way gets its entry after the step", () => {
+    service.closeDrawer(open(service, "keys").context);
+    open(service, "scales");
+    expect(history.entries).toEqual([0, 1]); // not pushed yet: the back step is pending
+    history.settle();
+    expect(history.entries).toEqual([0, 1]);
+    expect(history.index).toBe(1);
+    expect(service.openRoutes.length).toBe(1);
+    history.back();
+    history.settle();
+    expect(service.isOpen).toBe(false);
+  });
+
+  test("a reload keeps the open panels' count of entries", () => {
+    const route = open(service, "settings");
+    service.reloadDrawer(route.context);
+    history.settle();
+    expect(history.entries).toEqual([0, 1]);
+    expect(history.index).toBe(1);
+  });
+
+  test("a forward step onto a panel's old entry opens nothing and steps back", () => {
+    service.closeDrawer(open(service, "keys").context);
+    history.settle();
+    history.go(1);
+    history.settle();
+    expect(service.isOpen).toBe(false);
+    expect(history.index).toBe(0);
+  });
+
+  test("after a page reload with a panel's entry current, the stack steps back to the page's entry", () => {
+    const reloaded = new MemoryHistory();
+    reloaded.entries = [0, 1];
+    reloaded.index = 1;
+    DrawerService.resetForTests();
+    DrawerService.instance.attachHistory(reloaded);
+    reloaded.settle();
+    expect(reloaded.index).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+import { describe, expect, test } from "vitest";
+import {
+  calculateFactorForScreenWidth,
+  calculateMeasurements,
+  clampScaleFactor,
+  coordXtoFret,
+  FBMeasuresments,
+  findLineIndexByY,
+  fretWireX,
+  initialScrollOffset,
+  markerX,
+  nutX,
+  stringEndX,
+  stringLineY,
+  stringStartX,
+} from "./fb_params";
+import { isLeftHanded, isStringOrderReversed } from "./fb_orientation";
+
+function measured(a: number, wide = false, area = 200, n = 6): FBMeasuresments {
+  const m = new FBMeasuresments(area + 60);
+  calculateMeasurements(m, a, area, n, wide);
+  return m;
+}
+
+describe("measurements", () => {
+  test("6 strings, a strings area of 200, zoom 1", () => {
+    const m = measured(1);
+    expect(m.stringsDistance).toBeCloseTo(33.333, 3);
+    expect(m.noteRadius).toBeCloseTo(13.667, 3);
+    expect(m.fretsDistance).toBeCloseTo(80, 9);
+    expect(m.nutSize).toBeCloseTo(51, 9);
+    expect(m.topY).toBeCloseTo(13.667, 3);
+    expect(m.scrollWidth).toBeCloseTo(51 + 24 * 80 + 80 / 3, 9);
+    expect(measured(1, true).nutSize).toBeCloseTo(78.333, 3);
+  });
+
+  test("below zoom 1 the fretboard is centred in the strings area", () => {
+    expect(measured(0.5).topY).toBe(50);
+    expect(measured(0.5).scaleFactor).toBe(0.5);
+  });
+
+  test.each([
+    ["above 1 is used as 1", 1.3, 0.36, 1],
+    ["below the screen's minimum is raised to it", 0.2, 0.36, 0.36],
+    ["in range stays", 0.85, 0.36, 0.85],
+  ])("a stored zoom %s", (_name, stored, min, expected) => {
+    expect(clampScaleFactor(stored, min)).toBe(expected);
+  });
+
+  test("the minimum zoom puts 2.4/52 of the screen width between frets", () => {
+    const area = 270;
+    const min = calculateFactorForScreenWidth(844, area, 6);
+    expect(measured(min, false, area).fretsDistance).toBeCloseTo((844 * 2.4) / 52, 9);
+  });
+});
+
+describe("x to fret", () => {
+  const m = measured(1);
+  const n = m.nutSize;
+  const d = m.fretsDistance;
+  const w = m.scrollWidth;
+  test.each([
+    ["right: just below the nut", false, n - 0.01, 0],
+    ["right: on the nut line", false, n, 1],
+    ["right: one fret further", false, n + d, 2],
+    ["right: beyond the 24th wire", false, n + 24 * d + 1, 25],
+    ["left: on the nut line", true, w - n, 1],
+    ["left: just past the nut line", true, w - n + 0.1, 0],
+    ["left: one fret further", true, w - n - d - 0.01, 2],
+    ["left: beyond the 24th wire", true, w - n - 24 * d - 1, 25],
+  ])("%s", (_name, left, x, fret) => {
+    expect(coordXtoFret(m, left, x)).toBe(fret);
+  });
+});
+
+describe("y to string", () => {
+  test("a touch exactly on the boundary between two strings matches neither", () => {
+    const lines = [10, 40, 70];
+    expect(findLineIndexByY(lines, 25, 30)).toBe(-1);
+    expect(findLineIndexByY(lines, 25.01, 30)).toBe(1);
+    expect(findLineIndexByY(lines, 24.99, 30)).toBe(0);
+    expect(findLineIndexByY(lines, 85, 30)).toBe(-1);
+  });
+});
+
+describe("the four orientations", () => {
+  const m = measured(1);
+  const n = 6;
+  const s = m.stringsDistance;
+  // index, left-handed, reversed, y of list position 0 (the highest-pitched string)
+  test.each([
+    [0, false, false, m.topY + 8],
+    [1, false, true, m.topY + 8 + 5 * s],
+    [2, true, false, m.topY + 8],
+    [3, true, true, m.topY + 8 + 5 * s],
+  ])("orientation %i", (o, left, reversed, highestY) => {
+    expect(isLeftHanded(o)).toBe(left);
+    expect(isStringOrderReversed(o)).toBe(reversed);
+    expect(stringLineY(m, 0, n, reversed)).toBeCloseTo(highestY, 9);
+    const start = stringStartX(m, left);
+    const end = stringEndX(m, left);
+    expect(nutX(m, left)).toBeCloseTo(left ? m.scrollWidth - m.nutSize : m.nutSize, 9);
+    expect(start).toBe(left ? 0 : m.nutSize);
+    expect(end).toBeCloseTo(left ? m.scrollWidth - 1 - m.nutSize : m.scrollWidth - 1, 9);
+    expect(initialScrollOffset(m, left)).toBe(left ? m.scrollWidth : 0);
+    // Every marker centre lies in its own fret space, so the hit test finds it again.
+    for (let fret = 0; fret <= 24; fret++) {
+      const x = markerX(m, left, fret, start, end, false);
+      expect(coordXtoFret(m, left, x)).toBe(fret);
+      expect(coordXtoFret(m, left, markerX(m, left, fret, start, end, true))).toBe(fret);
+    }
+    // The marker stands r + D/5 short of its wire (left-handed from the line's end, W − 1 − N).
+    const fret5 = markerX(m, left, 5, start, end, false);
+    const wire5 = fretWireX(m, left, 5);
+    expect(Math.abs(wire5 - fret5)).toBeCloseTo(m.noteRadius + m.fretsDistance / 5 - (left ? 1 : 0), 9);
+  });
+
+  test("long names move a marker r/2 further towards the nut", () => {
+    const plain = markerX(m, false, 3, m.nutSize, m.scrollWidth - 1, false);
+    const wide = markerX(m, false, 3, m.nutSize, m.scrollWidth - 1, true);
+    expect(plain - wide).toBeCloseTo(m.noteRadius / 2, 9);
+    const lPlain = markerX(m, true, 3, 0, m.scrollWidth - 1 - m.nutSize, false);
+    const lWide = markerX(m, true, 3, 0, m.scrollWidth - 1 - m.nutSize, true);
+    expect(lWide - lPlain).toBeCloseTo(m.noteRadius / 2, 9);
+  });
+});

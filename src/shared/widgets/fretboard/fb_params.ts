@@ -1,0 +1,166 @@
+/**
+ * The fretboard's geometry: one record of measures from which every size of the drawing
+ * follows, the formulas that fill it, and the pure conversions between positions on the
+ * drawing and frets, strings and marker centres. Lengths are CSS (logical) pixels; x is
+ * measured on the whole drawing (0 … `scrollWidth`), not on the visible window.
+ */
+
+/** Number of fret wires. */
+export const FRET_COUNT = 24;
+
+/** Space below the strings area kept for the fret numbers, the frames band and the 3N button. */
+export const FB_BOTTOM_RESERVE = 60;
+
+/** The measures of the drawing. One record per fretboard view, refilled in place at every build. */
+export class FBMeasuresments {
+  /** The zoom factor in force. */
+  scaleFactor = 1.0;
+  /** Height of the whole fretboard view. */
+  fbHeight: number;
+  /** y of the top edge of the wood. */
+  topY!: number;
+  /** Distance from an outer string to the edge of the wood. */
+  distLastStringToSide = 8.0;
+  /** Width of the nut area, where the open-string markers stand. */
+  nutSize!: number;
+  /** Width of the whole drawing: the scrollable extent. */
+  scrollWidth!: number;
+  /** Distance between two fret wires. */
+  fretsDistance!: number;
+  /** Distance between two strings. */
+  stringsDistance!: number;
+  /** Radius of a note marker. */
+  noteRadius!: number;
+
+  constructor(fbHeight: number) {
+    this.fbHeight = fbHeight;
+  }
+}
+
+/** Strings the fretboard shows: an empty slot of a tuning (code −1) sounds nothing and is left out. */
+export function soundingStringCount(openCodes: readonly { readonly code: number }[]): number {
+  let n = 0;
+  for (const note of openCodes) if (note.code >= 0) n++;
+  return n;
+}
+
+/** Smallest zoom factor: about 21.7 frets across the screen. */
+export function calculateFactorForScreenWidth(
+  screenWidth: number,
+  stringsAreaHeight: number,
+  stringCount: number,
+): number {
+  return screenWidth / 26 / 2 / (stringsAreaHeight / stringCount);
+}
+
+/** The zoom factor in force: never above 1, never below the screen's minimum. */
+export function clampScaleFactor(factor: number, minScaleFactor: number): number {
+  if (factor > 1) return 1;
+  if (factor < minScaleFactor) return minScaleFactor;
+  return factor;
+}
+
+/** Whether note names are wide (long names, shown as names rather than intervals). */
+export function hasWideLabels(longNames: boolean, showIntervals: boolean): boolean {
+  return longNames && !showIntervals;
+}
+
+/**
+ * Fills `m` for zoom `a`, strings area height `b` and `n` strings. Long note names (and
+ * no intervals) get a wider nut area for their ovals.
+ */
+export function calculateMeasurements(
+  m: FBMeasuresments,
+  a: number,
+  b: number,
+  n: number,
+  wide: boolean,
+): void {
+  m.scaleFactor = a;
+  m.stringsDistance = a * (b / n);
+  m.noteRadius = m.stringsDistance / 2 - 3;
+  m.fretsDistance = 2.4 * m.stringsDistance;
+  m.nutSize = wide ? 5 * m.noteRadius + 10 : 3 * m.noteRadius + 10;
+  // Below zoom 1 the smaller fretboard is centred in the strings area.
+  m.topY = a >= 1 ? m.noteRadius : (b - a * b) / 2;
+  m.scrollWidth = m.nutSize + FRET_COUNT * m.fretsDistance + m.fretsDistance / 3;
+}
+
+/** Vertical extent of the wood: from `topY` to `topY` + this. */
+export function fretLengthOf(m: FBMeasuresments, stringCount: number): number {
+  return (stringCount - 1) * m.stringsDistance + 2 * m.distLastStringToSide;
+}
+
+/** x of the nut line. */
+export function nutX(m: FBMeasuresments, leftHanded: boolean): number {
+  return leftHanded ? m.scrollWidth - m.nutSize : m.nutSize;
+}
+
+/** x of fret wire `k` (1 … 24). */
+export function fretWireX(m: FBMeasuresments, leftHanded: boolean, k: number): number {
+  return leftHanded ? m.scrollWidth - m.nutSize - k * m.fretsDistance : m.nutSize + k * m.fretsDistance;
+}
+
+/** x of the left end of the string lines. */
+export function stringStartX(m: FBMeasuresments, leftHanded: boolean): number {
+  return leftHanded ? 0 : m.nutSize;
+}
+
+/** x of the right end of the string lines. */
+export function stringEndX(m: FBMeasuresments, leftHanded: boolean): number {
+  return leftHanded ? m.scrollWidth - 1 - m.nutSize : m.scrollWidth - 1;
+}
+
+/** y of the string line at list position `p` (highest-pitched string first) of `n` strings. */
+export function stringLineY(m: FBMeasuresments, p: number, n: number, reversed: boolean): number {
+  return m.topY + m.distLastStringToSide + (reversed ? n - p - 1 : p) * m.stringsDistance;
+}
+
+/**
+ * x of the centre of the marker at `fret`, given the ends of its string line. A marker
+ * stands in its fret space, r + D/5 short of the wire; wide labels move it r/2 further
+ * towards the nut.
+ */
+export function markerX(
+  m: FBMeasuresments,
+  leftHanded: boolean,
+  fret: number,
+  startX: number,
+  endX: number,
+  wide: boolean,
+): number {
+  const r = m.noteRadius;
+  const d = m.fretsDistance;
+  if (fret === 0) return leftHanded ? endX + m.nutSize / 2 : m.nutSize / 2;
+  const c = wide ? r / 2 : 0;
+  return leftHanded ? endX + c - fret * d + r + d / 5 : startX - c + fret * d - r - d / 5;
+}
+
+/** The fret whose space holds `x`: 0 in the nut area, 25 beyond the last wire. */
+export function coordXtoFret(m: FBMeasuresments, leftHanded: boolean, x: number): number {
+  const n = m.nutSize;
+  const d = m.fretsDistance;
+  if (!leftHanded) return x >= n ? Math.floor((x - n) / d) + 1 : 0;
+  const e = m.scrollWidth - n;
+  return x <= e ? Math.floor((e - x) / d) + 1 : 0;
+}
+
+/** Index of the first line y with line − S/2 < y < line + S/2; −1 when none is that near. */
+export function findLineIndexByY(lineYs: readonly number[], y: number, stringsDistance: number): number {
+  const half = stringsDistance / 2;
+  for (let i = 0; i < lineYs.length; i++) {
+    const line = lineYs[i] ?? Number.NaN;
+    if (line - half < y && y < line + half) return i;
+  }
+  return -1;
+}
+
+/** y of the top of the band of box frames. */
+export function framesTopY(m: FBMeasuresments, fretLength: number): number {
+  return m.topY + fretLength + m.noteRadius / 2;
+}
+
+/** The scroll offset at which the nut is on screen: 0, or the far end for a left-handed board. */
+export function initialScrollOffset(m: FBMeasuresments, leftHanded: boolean): number {
+  return leftHanded ? m.scrollWidth : 0;
+}

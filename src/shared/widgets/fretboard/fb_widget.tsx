@@ -1,0 +1,199 @@
+/**
+ * The fretboard view: the painted fretboard, scrollable and zoomable by touch, with the
+ * 3N button in its lower right corner. `FretboardHost` keeps the `<canvas>` across the
+ * page's rebuilds; each rebuild mounts a fresh `FretboardWidget` (new key, new state,
+ * measurements and painter) that paints on it.
+ */
+import { createContext, type ComponentChildren } from "preact";
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import {
+  browserFrames,
+  FbCanvasSurface,
+  type BrowserFbCanvas,
+  type FbSurfaceClient,
+} from "../../../platform/canvas";
+import type { BuildContext } from "../../services/navigation_service";
+import { PopupService } from "../../services/popup_service";
+import type { ITheme } from "../../theme/i_theme";
+import { TxtButton } from "../controls/txt_button";
+import { BoxesModel } from "./boxes/fb_boxes_model";
+import type { FbModel } from "./fb_model";
+import { FBMeasuresments } from "./fb_params";
+import { FretboardWidgetState, type FbAppLogic, type FbStateHost } from "./fb_widget_state";
+
+/** The fretboard view, with its static `boxesModel`: the one box model of the process, created on first use. */
+export const FretboardWidget = Object.defineProperty(FretboardWidgetView, "boxesModel", {
+  get: () => BoxesModel.shared,
+}) as typeof FretboardWidgetView & { readonly boxesModel: BoxesModel };
+
+export interface FretboardHostProps {
+  width: number;
+  height: number;
+  background: string;
+  /** Changes on every page build; shown as `data-key`. */
+  fretboardKey: number;
+  children: ComponentChildren;
+}
+
+/** The box below the toolbar: holds the kept `<canvas>` and the current fretboard view. */
+export function FretboardHost({ width, height, background, fretboardKey, children }: FretboardHostProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [surface] = useState(() => new FbCanvasSurface());
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    const canvas = canvasRef.current;
+    if (!host || !canvas) return;
+    return surface.attach(host, canvas);
+  }, [surface]);
+  useLayoutEffect(() => {
+    surface.resize(width, height);
+  }, [surface, width, height]);
+  return (
+    <div
+      ref={hostRef}
+      data-testid="fretboard"
+      data-key={fretboardKey}
+      class="fretboard-area"
+      style={{ width: `${String(width)}px`, height: `${String(height)}px`, background }}
+    >
+      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label="Fretboard" />
+      <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
+    </div>
+  );
+}
+
+/** The surface of the enclosing host, for the view that paints on it. */
+const SurfaceContext = createContext<FbCanvasSurface | undefined>(undefined);
+
+export interface FretboardWidgetProps {
+  /** Height of the view: screen height − toolbar. */
+  height: number;
+  /** Screen width. */
+  screenWidth: number;
+  appLogic: FbAppLogic;
+  appModel: FbModel;
+  theme: ITheme;
+  context: BuildContext;
+  /** Runs after the view's first frame. */
+  onLoaded: () => void;
+}
+
+function FretboardWidgetView(props: FretboardWidgetProps) {
+  const surface = useContext(SurfaceContext);
+  if (!surface) throw new Error("FretboardWidget needs a FretboardHost");
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const host: FbStateHost = {
+      requestPaint: () => {
+        surface.requestPaint();
+      },
+      markNeedsBuild: () => {
+        bump(undefined);
+      },
+      showToast: (text) => {
+        PopupService.showSimpleToast(props.context, props.theme.dialogStyles, text);
+      },
+      frames: browserFrames,
+    };
+    return new FretboardWidgetState(
+      {
+        theme: props.theme,
+        appModel: props.appModel,
+        appLogic: props.appLogic,
+        measurements: new FBMeasuresments(props.height),
+        boxesModel: FretboardWidget.boxesModel,
+        screenWidth: props.screenWidth,
+        threeNotesText: props.context.l10n.three_notes_per_string,
+      },
+      host,
+      props.screenWidth,
+    );
+  });
+  state.build();
+
+  useLayoutEffect(() => {
+    const client: FbSurfaceClient = {
+      paint: (canvas: BrowserFbCanvas) => {
+        state._content?.paint(canvas);
+      },
+      get scrollOffset() {
+        return state.scrollOffset;
+      },
+      pointerDown: (id, x, y, t) => {
+        state.pointerDown(id, x, y, t);
+      },
+      pointerMove: (id, x, y, t) => {
+        state.pointerMove(id, x, y, t);
+      },
+      pointerUp: (id, t) => {
+        state.pointerUp(id, t);
+      },
+      pointerCancel: (id) => {
+        state.pointerCancel(id);
+      },
+      wheel: (dx, dy) => {
+        state.wheel(dx, dy);
+      },
+    };
+    surface.setClient(client);
+    return () => {
+      state.dispose();
+      surface.setClient(null);
+    };
+  }, [surface, state]);
+
+  // Every build paints: zoom, a new painter, a frame tap.
+  useLayoutEffect(() => {
+    surface.requestPaint();
+  });
+
+  const onLoaded = useRef(props.onLoaded);
+  useEffect(() => {
+    surface.afterNextPaint(() => {
+      onLoaded.current();
+    });
+  }, [surface]);
+
+  return <ThreeNButton state={state} theme={props.theme} />;
+}
+
+function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: ITheme }) {
+  const boxes = state.widget.boxesModel;
+  if (boxes._boxes3n.length === 0) return null;
+  const style = theme.appStyles.fbBtnStyle;
+  const l = state.threeNButtonLayout();
+  const click = () => {
+    state._btn3NClick();
+  };
+  return (
+    <div
+      class="fb-3n-area"
+      data-testid="fb-3n-area"
+      style={{
+        left: `${String(l.left)}px`,
+        top: `${String(l.top)}px`,
+        width: `${String(l.areaWidth)}px`,
+        height: `${String(l.areaHeight)}px`,
+      }}
+      onPointerDown={(e) => {
+        // The button's own touches never reach the fretboard.
+        e.stopPropagation();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) click();
+      }}
+    >
+      <TxtButton
+        style={style}
+        width={l.width}
+        height={l.height}
+        text={boxes._boxTypeIs3n ? "3n" : "n"}
+        selected={state.widget.appModel.selectedChord !== undefined}
+        onPressed={click}
+        label={state.widget.threeNotesText}
+        testId="fb-3n"
+      />
+    </div>
+  );
+}
