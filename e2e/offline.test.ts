@@ -50,6 +50,11 @@ test.describe("offline", () => {
       warnings.length = 0;
       await page.reload();
       await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
+      if (!missing) {
+        // Read from the offline cache, the first sounds are worth waiting for: the main
+        // screen comes with them already playable.
+        expect(await page.evaluate(() => performance.getEntriesByName("sounds-ready").length)).toBe(1);
+      }
       await expect
         .poll(() => page.evaluate(() => performance.getEntriesByName("sounds-complete").length), {
           timeout: 30_000,
