@@ -13,6 +13,21 @@ try {
 process.env.CHROMIUM_PATH = executablePath;
 // E2E_PORT lets several checkouts run their browser suites side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const baseURL = `http://localhost:${String(port)}`;
+/**
+ * Every test starts as after a first run whose what's-new popup was seen: on Android (the
+ * phone project) that modal popup would otherwise take the first tap of every test. The
+ * test of the popup itself starts from an empty store.
+ */
+const WHATS_NEW_SEEN = {
+  cookies: [],
+  origins: [
+    {
+      origin: baseURL,
+      localStorage: [{ name: "fretlore.whatnew", value: JSON.stringify({ t: "bool", v: true }) }],
+    },
+  ],
+};
 
 export default defineConfig({
   testDir: "e2e",
@@ -20,7 +35,8 @@ export default defineConfig({
   reporter: [["list"]],
   timeout: 60_000,
   use: {
-    baseURL: `http://localhost:${String(port)}`,
+    baseURL,
+    storageState: WHATS_NEW_SEEN,
     // A worker would answer the sound requests from its cache, out of reach of page.route.
     serviceWorkers: "block",
     launchOptions: {

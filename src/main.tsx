@@ -15,6 +15,8 @@ import { NavigationService } from "./shared/services/navigation_service";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
+import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
+import { WhatIsNewDialog } from "./shared/widgets/dialog/what_is_new";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
@@ -30,6 +32,9 @@ function installPanelNavigation(): void {
 
 function main(): void {
   void deleteOutdatedSoundCaches();
+  ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
+    WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
+  };
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
   onFirstUserGesture(() => {

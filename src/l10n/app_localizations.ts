@@ -166,6 +166,110 @@ export interface AppLocalizations {
   readonly theme_grey: string;
   /** Name of the purple colour theme, shown and stored as the theme setting (English "Purple"). */
   readonly theme_purple: string;
+  /** Settings label: show notes outside the scale (English "Outside notes"). */
+  readonly ps_outside_notes: string;
+  /** Settings label: keep the screen on (English "Keep screen on"). */
+  readonly ps_keep_screen_on: string;
+  /** Settings label: fretboard orientation (English "Orientation"). */
+  readonly ps_orientation: string;
+  /** Settings label: note naming (English "Notation"). */
+  readonly ps_notation: string;
+  /** Settings label: tuning (English "Tuning"). */
+  readonly ps_tuning: string;
+  /** Settings label: colour theme (English "Theme"). */
+  readonly ps_theme: string;
+  /** Orientation 0: right-handed (English "Right"). */
+  readonly ps_orientation_0: string;
+  /** Orientation 1: right-handed, string order reversed (English "Right upside"). */
+  readonly ps_orientation_1: string;
+  /** Orientation 2: left-handed (English "Left"). */
+  readonly ps_orientation_2: string;
+  /** Orientation 3: left-handed, string order reversed (English "Left upside"). */
+  readonly ps_orientation_3: string;
+  /** Accessible name of a tuning editor slot, followed by its number 1–8 (English "String slot"). */
+  readonly ps_string_slot: string;
+  /** Accessible name of an empty slot or of the choice that empties one (English "No string"). */
+  readonly ps_empty_slot: string;
+  /** Accessible name of the dimmed area that closes an open choice band (English "Close the choices"). */
+  readonly ps_close_choices: string;
+  /** Accessible name of the close cross of the settings and agreement panels (English "Close"). */
+  readonly pp_close: string;
+  /** Title of the settings panel (English "Settings"). */
+  readonly pp_settings: string;
+  /** Action that opens the store page to rate the app (English "Rate this app"). */
+  readonly pp_rate_app: string;
+  /** Action that closes the app (English "Quit app"). */
+  readonly pp_quit_app: string;
+  /** Link to the agreement page and its title (English "Eula & Privacy"). */
+  readonly pp_eula_privacy: string;
+  /** Agreement page: privacy heading (English "Privacy Policy"). */
+  readonly eula_privacy_heading: string;
+  /** Agreement page: the privacy statement. */
+  readonly eula_privacy_text: string;
+  /** Agreement page: agreement heading (English "End User License Agreement (EULA)"). */
+  readonly eula_heading: string;
+  /** Agreement page: the agreement's introduction. */
+  readonly eula_intro: string;
+  /** Agreement page: heading (English "License"). */
+  readonly eula_license_heading: string;
+  /** Agreement page: the licence paragraph, with the attribution of the sound recordings. */
+  readonly eula_license_text: string;
+  /** Agreement page: heading (English "Restrictions"). */
+  readonly eula_restrictions_heading: string;
+  /** Agreement page: the restrictions paragraph. */
+  readonly eula_restrictions_text: string;
+  /** Agreement page: heading (English "Modifications to Application"). */
+  readonly eula_modifications_heading: string;
+  /** Agreement page: the paragraph on modifications to the application. */
+  readonly eula_modifications_text: string;
+  /** Agreement page: heading (English "Updates"). */
+  readonly eula_updates_heading: string;
+  /** Agreement page: the updates paragraph. */
+  readonly eula_updates_text: string;
+  /** Agreement page: heading (English "Warranties Disclaimer"). */
+  readonly eula_warranties_heading: string;
+  /** Agreement page: the warranties disclaimer paragraph. */
+  readonly eula_warranties_text: string;
+  /** Agreement page: heading (English "Severability"). */
+  readonly eula_severability_heading: string;
+  /** Agreement page: the severability paragraph. */
+  readonly eula_severability_text: string;
+  /** Agreement page: heading (English "Amendments to this Agreement"). */
+  readonly eula_amendments_heading: string;
+  /** Agreement page: the paragraph on amendments to the agreement. */
+  readonly eula_amendments_text: string;
+  /** Agreement page: heading (English "Contact Information"). */
+  readonly eula_contact_heading: string;
+  /** Agreement page: the contact paragraph. */
+  readonly eula_contact_text: string;
+  /** Agreement page: the closing line. */
+  readonly eula_closing: string;
+  /** What's-new popup: heading line (English "What is new:"). */
+  readonly wn_heading: string;
+  /** What's-new popup: first bullet line. */
+  readonly wn_line1: string;
+  /** What's-new popup: second bullet line. */
+  readonly wn_line2: string;
+  /** What's-new popup: third bullet line. */
+  readonly wn_line3: string;
+  /** What's-new popup: fourth bullet line. */
+  readonly wn_line4: string;
+  /** Title of the metronome panel (English "Metronome"). */
+  readonly metro_title: string;
+  /** Unit after the tempo number, with its two leading blanks ("  BPM"). */
+  readonly metro_bpm_unit: string;
+  /** Label of the metronome button while it is stopped ("M"). */
+  readonly metro_stopped_label: string;
+  /** Accessible name of the metronome button (English "Metronome"). */
+  readonly metro_button: string;
+  /** Accessible state of the metronome button while it beats (English "running"). */
+  readonly metro_running: string;
+  /** Accessible name of the start button of the metronome panel (English "Start"). */
+  readonly metro_start: string;
+  /** Accessible name of the stop button of the metronome panel (English "Stop"). */
+  readonly metro_stop: string;
+  /** Accessible name of the tempo slider (English "Tempo"). */
+  readonly metro_tempo: string;
   /** Shown while the application starts (English "Loading..."). */
   readonly loading: string;
   /** Shown when the application could not start (English "Unexpected error, please restart the app"). */

@@ -81,6 +81,67 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tuning_custom = "Custom";
   readonly theme_grey = "Grey";
   readonly theme_purple = "Purple";
+  readonly ps_outside_notes = "Outside notes";
+  readonly ps_keep_screen_on = "Keep screen on";
+  readonly ps_orientation = "Orientation";
+  readonly ps_notation = "Notation";
+  readonly ps_tuning = "Tuning";
+  readonly ps_theme = "Theme";
+  readonly ps_orientation_0 = "Right";
+  readonly ps_orientation_1 = "Right upside";
+  readonly ps_orientation_2 = "Left";
+  readonly ps_orientation_3 = "Left upside";
+  readonly ps_string_slot = "String slot";
+  readonly ps_empty_slot = "No string";
+  readonly ps_close_choices = "Close the choices";
+  readonly pp_close = "Close";
+  readonly pp_settings = "Settings";
+  readonly pp_rate_app = "Rate this app";
+  readonly pp_quit_app = "Quit app";
+  readonly pp_eula_privacy = "Eula & Privacy";
+  readonly eula_privacy_heading = "Privacy Policy";
+  readonly eula_privacy_text = "We do not collect, track or store any of your data or personal information.";
+  readonly eula_heading = "End User License Agreement (EULA)";
+  readonly eula_intro =
+    "This End User License Agreement is a legal agreement between you and the developers of Fretlore for the use of the Fretlore application. By installing or using the application you agree to be bound by its terms. If you do not agree to them, do not install or use the application.";
+  readonly eula_license_heading = "License";
+  readonly eula_license_text =
+    "We grant you a revocable, non-exclusive, non-transferable, limited license to install and use the application on devices that you own or control, for your own practice, strictly in accordance with this agreement. The note sounds are made from recordings of the tonejs-instruments sample collection, licensed under Creative Commons Attribution 3.0 (CC BY 3.0, https://creativecommons.org/licenses/by/3.0/): the acoustic guitar recorded by the University of Iowa Electronic Music Studios, the electric bass recorded by Karoryfer Samples. Changes made: mixed to mono; leading silence trimmed; pitch-shifted by resampling from the nearest recording to every semitone and retuned to equal temperament (A4 = 440 Hz); cut to 2.5 seconds with a fade-out; loudness-matched and peak-limited; re-encoded as MP3. The metronome click is synthesised and uses no recording.";
+  readonly eula_restrictions_heading = "Restrictions";
+  readonly eula_restrictions_text =
+    "You agree not to, and not to permit others to: license, sell, rent, lease, distribute or otherwise commercially exploit the application; modify, decompile or reverse engineer the application, except where the law allows it; remove or alter any notice of copyright, licence or attribution in it.";
+  readonly eula_modifications_heading = "Modifications to Application";
+  readonly eula_modifications_text =
+    "We reserve the right to modify, suspend or discontinue the application or any part of it, temporarily or permanently, with or without notice, without liability to you.";
+  readonly eula_updates_heading = "Updates";
+  readonly eula_updates_text =
+    "We may from time to time provide enhancements or improvements to the features of the application, including fixes and new functions. Updates may change or remove features; this agreement applies to every update unless the update comes with terms of its own.";
+  readonly eula_warranties_heading = "Warranties Disclaimer";
+  readonly eula_warranties_text =
+    "The application is provided “as is” and “as available”, with all faults and without warranty of any kind. To the fullest extent permitted by law we disclaim all warranties, express or implied, including those of merchantability, fitness for a particular purpose and non-infringement. We do not warrant that the application will be free of errors or that it will meet your requirements.";
+  readonly eula_severability_heading = "Severability";
+  readonly eula_severability_text =
+    "If any provision of this agreement is held to be unenforceable or invalid, that provision will be changed and interpreted to accomplish its objectives to the greatest extent possible under the law, and the remaining provisions will continue in full force and effect.";
+  readonly eula_amendments_heading = "Amendments to this Agreement";
+  readonly eula_amendments_text =
+    "We may amend this agreement at any time by publishing the amended version with an update of the application. By continuing to use the application after an amendment, you accept the amended agreement.";
+  readonly eula_contact_heading = "Contact Information";
+  readonly eula_contact_text =
+    "If you have any questions about this agreement or the privacy policy, please write to us through the application's page in the store from which you installed it.";
+  readonly eula_closing = "Thank you for practising with Fretlore!";
+  readonly wn_heading = "What is new:";
+  readonly wn_line1 = "• Zoom/unzoom functionality";
+  readonly wn_line2 = "• Interface update";
+  readonly wn_line3 = "• New scales added";
+  readonly wn_line4 = "• Accidentals notation improved";
+  readonly metro_title = "Metronome";
+  readonly metro_bpm_unit = "  BPM";
+  readonly metro_stopped_label = "M";
+  readonly metro_button = "Metronome";
+  readonly metro_running = "running";
+  readonly metro_start = "Start";
+  readonly metro_stop = "Stop";
+  readonly metro_tempo = "Tempo";
   readonly loading = "Loading...";
   readonly unexpected_error = "Unexpected error, please restart the app";
   readonly restart = "Restart";

@@ -81,6 +81,68 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly tuning_custom = "Personalzd.";
   readonly theme_grey = "Gris";
   readonly theme_purple = "Morado";
+  readonly ps_outside_notes = "Notas exteriores";
+  readonly ps_keep_screen_on = "Mantener encendida";
+  readonly ps_orientation = "Orientación";
+  readonly ps_notation = "Notación";
+  readonly ps_tuning = "Afinación";
+  readonly ps_theme = "Tema";
+  readonly ps_orientation_0 = "Derecha";
+  readonly ps_orientation_1 = "Derecha rev.";
+  readonly ps_orientation_2 = "Izquierda";
+  readonly ps_orientation_3 = "Izquierda rev.";
+  readonly ps_string_slot = "Posición de cuerda";
+  readonly ps_empty_slot = "Sin cuerda";
+  readonly ps_close_choices = "Cerrar las opciones";
+  readonly pp_close = "Cerrar";
+  readonly pp_settings = "Configuraciones";
+  readonly pp_rate_app = "Califica esta app";
+  readonly pp_quit_app = "Salir de la app";
+  readonly pp_eula_privacy = "Eula & Privacidad";
+  readonly eula_privacy_heading = "Política de privacidad";
+  readonly eula_privacy_text =
+    "No recopilamos, rastreamos ni almacenamos ninguno de sus datos o información personal.";
+  readonly eula_heading = "Acuerdo de licencia de usuario final (EULA)";
+  readonly eula_intro =
+    "Este Acuerdo de licencia de usuario final es un acuerdo legal entre usted y los desarrolladores de Fretlore para el uso de la aplicación Fretlore. Al instalar o usar la aplicación, usted acepta quedar obligado por sus términos. Si no los acepta, no instale ni use la aplicación.";
+  readonly eula_license_heading = "Licencia";
+  readonly eula_license_text =
+    "Le otorgamos una licencia limitada, revocable, no exclusiva e intransferible para instalar y usar la aplicación en dispositivos de su propiedad o bajo su control, para su propia práctica, estrictamente de acuerdo con este acuerdo. Los sonidos de las notas están hechos a partir de grabaciones de la colección de muestras tonejs-instruments, con licencia Creative Commons Atribución 3.0 (CC BY 3.0, https://creativecommons.org/licenses/by/3.0/): la guitarra acústica grabada por los University of Iowa Electronic Music Studios, el bajo eléctrico grabado por Karoryfer Samples. Cambios realizados: mezcla a mono; silencio inicial recortado; cambio de tono por remuestreo desde la grabación más cercana a cada semitono y afinación en temperamento igual (La4 = 440 Hz); corte a 2,5 segundos con desvanecimiento; igualación de sonoridad y limitación de picos; recodificación en MP3. El clic del metrónomo es sintetizado y no usa ninguna grabación.";
+  readonly eula_restrictions_heading = "Restricciones";
+  readonly eula_restrictions_text =
+    "Usted acepta no hacer, ni permitir que otros hagan, lo siguiente: licenciar, vender, alquilar, arrendar, distribuir o explotar comercialmente de otro modo la aplicación; modificar, descompilar o aplicar ingeniería inversa a la aplicación, salvo donde la ley lo permita; eliminar o alterar cualquier aviso de derechos de autor, licencia o atribución que contenga.";
+  readonly eula_modifications_heading = "Modificaciones de la aplicación";
+  readonly eula_modifications_text =
+    "Nos reservamos el derecho de modificar, suspender o interrumpir la aplicación o cualquier parte de ella, de forma temporal o permanente, con o sin aviso, sin responsabilidad alguna hacia usted.";
+  readonly eula_updates_heading = "Actualizaciones";
+  readonly eula_updates_text =
+    "Podemos proporcionar de vez en cuando mejoras de las funciones de la aplicación, incluidas correcciones y nuevas funciones. Las actualizaciones pueden cambiar o eliminar funciones; este acuerdo se aplica a cada actualización, salvo que la actualización venga con sus propios términos.";
+  readonly eula_warranties_heading = "Exención de garantías";
+  readonly eula_warranties_text =
+    "La aplicación se proporciona “tal cual” y “según disponibilidad”, con todos sus defectos y sin garantía de ningún tipo. En la máxima medida permitida por la ley, renunciamos a toda garantía, expresa o implícita, incluidas las de comerciabilidad, idoneidad para un fin determinado y no infracción. No garantizamos que la aplicación esté libre de errores ni que cumpla sus requisitos.";
+  readonly eula_severability_heading = "Divisibilidad";
+  readonly eula_severability_text =
+    "Si alguna disposición de este acuerdo se considera inaplicable o inválida, dicha disposición se modificará e interpretará para cumplir sus objetivos en la mayor medida posible conforme a la ley, y las disposiciones restantes seguirán en pleno vigor y efecto.";
+  readonly eula_amendments_heading = "Modificaciones de este acuerdo";
+  readonly eula_amendments_text =
+    "Podemos modificar este acuerdo en cualquier momento publicando la versión modificada con una actualización de la aplicación. Al seguir usando la aplicación después de una modificación, usted acepta el acuerdo modificado.";
+  readonly eula_contact_heading = "Información de contacto";
+  readonly eula_contact_text =
+    "Si tiene alguna pregunta sobre este acuerdo o la política de privacidad, escríbanos a través de la página de la aplicación en la tienda desde la que la instaló.";
+  readonly eula_closing = "¡Gracias por practicar con Fretlore!";
+  readonly wn_heading = "Qué es nuevo:";
+  readonly wn_line1 = "• Funcionalidad de zoom";
+  readonly wn_line2 = "• Actualización de interfaz";
+  readonly wn_line3 = "• Nuevas escalas agregadas";
+  readonly wn_line4 = "• Notación de Accidentes mejorada";
+  readonly metro_title = "Metrónomo";
+  readonly metro_bpm_unit = "  BPM";
+  readonly metro_stopped_label = "M";
+  readonly metro_button = "Metrónomo";
+  readonly metro_running = "en marcha";
+  readonly metro_start = "Iniciar";
+  readonly metro_stop = "Detener";
+  readonly metro_tempo = "Tempo";
   readonly loading = "Cargando...";
   readonly unexpected_error = "Error inesperado, reinicie la aplicación";
   readonly restart = "Reinicio";

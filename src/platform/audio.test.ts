@@ -34,11 +34,13 @@ class FakeSource {
   onended: (() => void) | null = null;
   started = false;
   stopped = false;
+  when: number | undefined;
   connect() {
     return undefined;
   }
-  start() {
+  start(when?: number) {
     this.started = true;
+    this.when = when;
   }
   stop() {
     this.stopped = true;
@@ -95,6 +97,29 @@ describe("WebAudioSamplePlayer", () => {
     await player.load(bytes(1));
     player.play(id);
     expect(ctx.sources).toEqual([]);
+  });
+
+  test("a sound played at a time starts then; cancelled before it, it never sounds", async () => {
+    const { ctx, player } = setup();
+    const id = await player.load(bytes(1));
+    ctx.currentTime = 10;
+    const cancelLater = player.playAt(id, 10.75);
+    const cancelBegun = player.playAt(id, 9.99);
+    expect(ctx.sources.map((s) => s.when)).toEqual([10.75, 9.99]);
+    cancelLater();
+    cancelBegun();
+    expect(ctx.sources.map((s) => s.stopped)).toEqual([true, false]);
+    expect(player.activeVoices).toBe(1);
+    expect(player.currentTime()).toBe(10);
+  });
+
+  test("a sound waiting for its time is not the one cut while others already sound", async () => {
+    const { ctx, player } = setup();
+    const id = await player.load(bytes(1));
+    ctx.currentTime = 5;
+    player.playAt(id, 5.1);
+    for (let i = 0; i < MAX_VOICES; i++) player.play(id);
+    expect(ctx.sources.map((s) => s.stopped)).toEqual([false, true, false, false, false, false, false]);
   });
 
   test("unlock resumes the context the samples were decoded in", async () => {

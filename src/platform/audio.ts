@@ -28,6 +28,13 @@ export interface SamplePlayer {
   load(bytes: ArrayBuffer): Promise<number>;
   /** Plays a sample once at its own pitch; id 0 or an unknown id is silent. */
   play(id: number): void;
+  /**
+   * Plays a sample once at `when` (seconds on the audio clock, `currentTime()`); a time
+   * already past plays at once. Returns the cancel, which silences it if it has not begun.
+   */
+  playAt(id: number, when: number): () => void;
+  /** The audio clock in seconds: the time the output is producing sound for now. */
+  currentTime(): number;
   /** Starts or resumes audio output; call from a user gesture. True when output runs. */
   unlock(): Promise<boolean>;
 }
@@ -35,7 +42,11 @@ export interface SamplePlayer {
 interface Voice {
   source: AudioBufferSourceNode;
   gain: GainNode;
+  /** Audio-clock time it starts (seconds). */
+  startAt: number;
 }
+
+const noCancel = () => undefined;
 
 type ContextFactory = () => AudioContext | undefined;
 
@@ -90,29 +101,57 @@ export class WebAudioSamplePlayer implements SamplePlayer {
   }
 
   play(id: number): void {
+    this._start(id, undefined);
+  }
+
+  playAt(id: number, when: number): () => void {
+    return this._start(id, when);
+  }
+
+  currentTime(): number {
+    if (this._ctx) return this._ctx.currentTime;
+    // No sound at all: the metronome still beats visibly on the page's clock.
+    return ((globalThis as { performance?: Performance }).performance?.now() ?? 0) / 1000;
+  }
+
+  private _start(id: number, when: number | undefined): () => void {
     const buffer = id > 0 ? this._buffers[id - 1] : undefined;
-    if (!buffer || !this._ctx) return;
+    if (!buffer || !this._ctx) return noCancel;
     const ctx = this._ctx;
     // A tap is itself a gesture, and iOS may have suspended the context meanwhile.
     if (ctx.state !== "running") void this.resume(ctx);
 
-    while (this._voices.length >= MAX_VOICES) {
-      const oldest = this._voices.shift();
-      if (oldest) this.fadeOut(ctx, oldest);
-    }
+    while (this._voices.length >= MAX_VOICES) this.fadeOut(ctx, this.takeVoiceToCut(ctx.currentTime));
     const source = ctx.createBufferSource();
     const gain = ctx.createGain();
     source.buffer = buffer;
     source.connect(gain);
     gain.connect(ctx.destination);
-    const voice: Voice = { source, gain };
-    source.onended = () => {
+    const voice: Voice = { source, gain, startAt: when ?? ctx.currentTime };
+    const release = () => {
       const i = this._voices.indexOf(voice);
       if (i >= 0) this._voices.splice(i, 1);
       gain.disconnect();
     };
+    source.onended = release;
     this._voices.push(voice);
-    source.start();
+    if (when === undefined) source.start();
+    else source.start(Math.max(0, when));
+    return () => {
+      if (ctx.currentTime >= voice.startAt) return;
+      try {
+        source.stop();
+      } catch {
+        // Never started or already stopped.
+      }
+      release();
+    };
+  }
+
+  /** The oldest voice that already sounds; one waiting for its time is cut only when all wait. */
+  private takeVoiceToCut(now: number): Voice {
+    const i = this._voices.findIndex((v) => v.startAt <= now);
+    return this._voices.splice(Math.max(0, i), 1)[0] as Voice;
   }
 
   async unlock(): Promise<boolean> {
@@ -174,8 +213,23 @@ export class FakeSamplePlayer implements SamplePlayer {
   async load(bytes: ArrayBuffer): Promise<number> {
     return this.add(await this.decode(bytes));
   }
+  /** Plays asked for at a time: sample id, audio-clock time (s), cancelled. */
+  readonly scheduled: { id: number; when: number; cancelled: boolean }[] = [];
+  /** The audio clock (seconds), moved by the test. */
+  clock = 0;
+
   play(id: number): void {
     this.played.push(id);
+  }
+  playAt(id: number, when: number): () => void {
+    const entry = { id, when, cancelled: false };
+    this.scheduled.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  }
+  currentTime(): number {
+    return this.clock;
   }
   unlock(): Promise<boolean> {
     this.unlocked = true;

@@ -186,13 +186,13 @@ describe("the toolbar on screen", () => {
 
   const widthOf = (testId: string) => screen.getByTestId(testId).style.width;
 
-  test("the metronome slot and its gap exist on Android only", async () => {
+  test("the metronome button and its gap exist on Android only", async () => {
     await show("other");
-    expect(screen.queryByTestId("metronome-slot")).toBeNull();
+    expect(screen.queryByTestId("metronome-button")).toBeNull();
     const items = screen.getByTestId("toolbar").children.length;
     cleanup();
     await show("android");
-    expect(widthOf("metronome-slot")).toBe("50px");
+    expect(widthOf("metronome-button")).toBe("50px");
     expect(screen.getByTestId("toolbar").children.length).toBe(items + 2);
   });
 

@@ -15,9 +15,12 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { PreferencesPage } from "../../shared/pages/preferences";
+import { MetronomeWidget } from "../metronome/metronome_widget";
 import { KEY_PANEL_HEIGHT, KeyChoiceDrawerFragment } from "./key_choice_drawer_fragment";
 import { ScaleInfoDrawerFragment } from "./scale_info_drawer_fragment";
 import { ScalesListDrawerFragment } from "./scales_list_drawer_fragment";
+import { ScaleViewerPreferencesFragment } from "./scale_viewer_preferences_fragment";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./toolbar.css";
 
@@ -173,9 +176,19 @@ export class ToolbarWidgetState {
   }
 
   /** Opens the settings panel (the preferences page holding the fretboard settings). */
-  openSettings(_context: BuildContext): void {
-    // The preferences page plugs in here: a full-width panel SETTINGS_PANEL_HEIGHT high
-    // whose updates go to onSettingsUpdate.
+  openSettings(context: BuildContext): void {
+    const model = this.model;
+    DrawerService.instance.openDrawer(
+      context,
+      model.theme,
+      <PreferencesPage model={model}>
+        <ScaleViewerPreferencesFragment model={model} />
+      </PreferencesPage>,
+      { width: 0, height: SETTINGS_PANEL_HEIGHT },
+      (value) => {
+        this.onSettingsUpdate(value as boolean);
+      },
+    );
   }
 
   /** The metronome button and the gap after it; nothing off Android. */
@@ -183,11 +196,7 @@ export class ToolbarWidgetState {
     if (!this.hasMetronome) return null;
     return (
       <>
-        <div
-          class="toolbar-slot"
-          data-testid="metronome-slot"
-          style={{ width: `${TOOLBAR_BUTTON_SIZE}px`, height: `${TOOLBAR_BUTTON_SIZE}px` }}
-        />
+        <MetronomeWidget theme={this.model.theme} notePlayer={this.notePlayer} />
         <Gap width={TOOLBAR_GAP} />
       </>
     );

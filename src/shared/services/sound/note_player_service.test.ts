@@ -264,13 +264,19 @@ describe("NotePlayer playback", () => {
     expect(android.lines).toContain(`Metro sounds loaded ID: ${android.player.metronomeSoundId}`);
     void android.player.playMetronomeTick();
     expect(android.pool.played).toEqual([1]);
+    android.pool.clock = 3;
+    expect(android.player.audioClock()).toBe(3);
+    android.player.playMetronomeTickAt(3.75)();
+    expect(android.pool.scheduled).toEqual([{ id: 1, when: 3.75, cancelled: true }]);
 
     const ios = setup("ios");
     await ios.player.init(1);
     expect(ios.assets.requests).not.toContain(METRO);
     expect(ios.player.metronomeSoundId).toBe(-1);
     void ios.player.playMetronomeTick();
+    ios.player.playMetronomeTickAt(1)();
     expect(ios.pool.played).toEqual([]);
+    expect(ios.pool.scheduled).toEqual([]);
   });
 
   test("a missing metronome file does not stop the start", async () => {

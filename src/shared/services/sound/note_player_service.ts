@@ -127,6 +127,20 @@ export class NotePlayer {
     return Promise.resolve();
   }
 
+  /**
+   * Plays the click at `when` (seconds on the audio clock, `audioClock()`), for a beat
+   * that must not wait for the next frame; returns the cancel. Silent when not loaded.
+   */
+  playMetronomeTickAt(when: number): () => void {
+    if (this.metronomeSoundId < 0) return () => undefined;
+    return this._pool.playAt(this.metronomeSoundId, when);
+  }
+
+  /** The audio clock in seconds, on which `playMetronomeTickAt` places clicks. */
+  audioClock(): number {
+    return this._pool.currentTime();
+  }
+
   /** Sample id of a note code: 0 while not loaded, undefined outside 0 … 83. */
   soundIdOf(code: number): number | undefined {
     return this._soundIds.get(code);

@@ -1,0 +1,301 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+
+const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36";
+const DESKTOP_UA =
+  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36";
+
+/** The purple theme's panel background, as the browser reports it. */
+const PURPLE_PANEL = "rgb(69, 32, 117)";
+const GREY_PANEL = "rgb(58, 58, 58)";
+
+const mainScreen = (page: Page) => page.locator("#app [data-screen]");
+
+/** Starts the app (the suite's store says the what's-new popup was seen). */
+async function start(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
+}
+
+/** The panel that is open, not one sliding out. */
+const openPanel = (page: Page) => page.locator('[data-testid="drawer-route"][data-state="open"]');
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId("settings-button").tap();
+  await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
+}
+
+/** Picks `item` in the drop-down `testId` of the settings. */
+async function choose(page: Page, testId: string, item: string): Promise<void> {
+  await openPanel(page).getByTestId(testId).tap();
+  await page.getByTestId(`${testId}-band`).getByRole("button", { name: item, exact: true }).tap();
+  await expect(page.getByTestId(`${testId}-band`)).toHaveCount(0);
+}
+
+/** Chooses `note` (its shown name, or "--" for none) in slot `k` of the tuning editor. */
+async function chooseInSlot(page: Page, k: number, note: string): Promise<void> {
+  await openPanel(page).getByTestId(`tuning-slot-${k}`).tap();
+  const band = page.getByTestId(`tuning-slot-${k}-band`);
+  await band.getByText(note, { exact: true }).tap();
+  await expect(band).toHaveCount(0);
+}
+
+const slotRow = (page: Page) =>
+  openPanel(page)
+    .locator("[data-testid^='tuning-slot-']:not([data-testid$='-band'])")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-note")).join(" "));
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`fretlore.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+
+const languages = [
+  {
+    locale: "en-GB",
+    title: "Settings",
+    left: "Left",
+    purple: "Purple",
+    custom: "Custom",
+    standard: "Standard",
+    labels: ["Outside notes", "Keep screen on", "Orientation", "Notation", "Tuning", "Theme"],
+  },
+  {
+    locale: "es-ES",
+    title: "Configuraciones",
+    left: "Izquierda",
+    purple: "Morado",
+    custom: "Personalzd.",
+    standard: "Estándar",
+    labels: ["Notas exteriores", "Mantener encendida", "Orientación", "Notación", "Afinación", "Tema"],
+  },
+];
+
+for (const lang of languages) {
+  test.describe(`settings panel (${lang.locale})`, () => {
+    test.use({ locale: lang.locale });
+
+    test("every setting changed in the panel survives a reload", async ({ page }) => {
+      await start(page);
+      await openSettings(page);
+      const panel = openPanel(page);
+      await expect(panel.getByText(lang.title, { exact: true })).toBeVisible();
+      for (const label of lang.labels) await expect(panel.getByText(label, { exact: true })).toBeVisible();
+
+      await panel.getByRole("switch", { name: lang.labels[0] }).tap();
+      await panel.getByRole("switch", { name: lang.labels[1] }).tap();
+      await choose(page, "orientation", lang.left);
+      await choose(page, "notation", "DoReMi");
+      await choose(page, "tuning", "Drop D");
+      await expect(mainScreen(page)).toHaveAttribute("data-tuning", "Drop D");
+      await choose(page, "theme", lang.purple);
+      await expect(openPanel(page).getByTestId("drawer-container")).toHaveCSS(
+        "background-color",
+        PURPLE_PANEL,
+      );
+      await expect.poll(() => stored(page, "theme")).toBe(lang.purple);
+
+      await page.reload();
+      await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
+      await expect(mainScreen(page)).toHaveAttribute("data-tuning", "Drop D");
+      await openSettings(page);
+      const again = openPanel(page);
+      await expect(again.getByRole("switch", { name: lang.labels[0] })).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
+      await expect(again.getByRole("switch", { name: lang.labels[1] })).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+      await expect(again.getByTestId("orientation")).toHaveAttribute("data-value", lang.left);
+      await expect(again.getByTestId("notation")).toHaveAttribute("data-value", "DoReMi");
+      await expect(again.getByTestId("tuning")).toHaveAttribute("data-value", "Drop D");
+      await expect(again.getByTestId("theme")).toHaveAttribute("data-value", lang.purple);
+      await expect(again.getByTestId("drawer-container")).toHaveCSS("background-color", PURPLE_PANEL);
+      expect([
+        await stored(page, "outnotes"),
+        await stored(page, "keepscreen"),
+        await stored(page, "orient"),
+      ]).toEqual([true, false, 2]);
+      // The notes of the editor follow the notation.
+      expect(await slotRow(page)).toBe("-- -- Re2 La2 Re3 Sol3 Si3 Mi4");
+    });
+
+    test("a 7-string and a 4-string custom tuning; a fifth string of four cannot be removed", async ({
+      page,
+    }) => {
+      await start(page);
+      await openSettings(page);
+      expect(await slotRow(page)).toBe("-- -- E2 A2 D3 G3 B3 E4");
+
+      await chooseInSlot(page, 0, "B1");
+      await expect.poll(() => slotRow(page)).toBe("-- B1 E2 A2 D3 G3 B3 E4");
+      await expect(openPanel(page).getByTestId("tuning")).toHaveAttribute("data-value", lang.custom);
+      await expect(mainScreen(page)).toHaveAttribute("data-tuning", lang.custom);
+      await expect.poll(() => stored(page, "tuning_id")).toBe(2);
+
+      for (const k of [1, 7, 6]) await chooseInSlot(page, k, "--");
+      await expect.poll(() => slotRow(page)).toBe("-- -- E2 A2 D3 G3 -- --");
+      await expect.poll(async () => ((await stored(page, "tun2")) as string[]).length).toBe(2 + 4);
+      const fourStrings = await stored(page, "tun2");
+
+      await chooseInSlot(page, 4, "--");
+      await expect.poll(() => slotRow(page)).toBe("-- -- E2 A2 D3 G3 -- --");
+      expect(await stored(page, "tun2")).toEqual(fourStrings);
+
+      await page.reload();
+      await expect(mainScreen(page)).toHaveAttribute("data-tuning", lang.custom);
+      await openSettings(page);
+      expect(await slotRow(page)).toBe("-- -- E2 A2 D3 G3 -- --");
+      // The preset the edit started from is untouched.
+      await choose(page, "tuning", lang.standard);
+      await expect.poll(() => slotRow(page)).toBe("-- -- E2 A2 D3 G3 B3 E4");
+    });
+
+    test("a screen reader finds names for the panel's controls and for an open band", async ({ page }) => {
+      await start(page);
+      await openSettings(page);
+      const violations = async (selector: string) =>
+        (await new AxeBuilder({ page }).include(selector).analyze()).violations.map(
+          (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+        );
+      expect(await violations('[data-testid="drawer-route"][data-state="open"]')).toEqual([]);
+      await openPanel(page).getByTestId("tuning-slot-2").tap();
+      await expect(page.getByTestId("tuning-slot-2-band")).toBeVisible();
+      expect(await violations('[data-testid="overlay-layer"]')).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("tuning-slot-2-band")).toHaveCount(0);
+      await expect(openPanel(page).getByTestId("tuning-slot-2")).toBeFocused();
+
+      // Back with a band open: the panel closes and takes its band along.
+      await openPanel(page).getByTestId("tuning").tap();
+      await expect(page.getByTestId("tuning-band")).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId("tuning-band")).toHaveCount(0);
+      await expect(openPanel(page)).toHaveCount(0);
+      await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
+    });
+
+    test("after two weeks the rate action opens the store page once; then quit is offered, which a tab refuses", async ({
+      page,
+      context,
+    }) => {
+      await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
+      await page.addInitScript(() => {
+        const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
+        localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
+      });
+      await start(page);
+      await openSettings(page);
+      const rate = openPanel(page).getByTestId("rate-app");
+      await expect(rate).toBeVisible();
+      const storePage = context.waitForEvent("page");
+      await rate.tap();
+      expect((await storePage).url()).toContain("play.google.com/store/apps/details?id=");
+      await expect.poll(() => stored(page, "rateapp")).toBe(true);
+      // Still there until the panel is built again.
+      await expect(rate).toBeVisible();
+      await page.goBack();
+      await expect(openPanel(page)).toHaveCount(0);
+      await openSettings(page);
+      await expect(openPanel(page).getByTestId("rate-app")).toHaveCount(0);
+      await expect(openPanel(page).getByTestId("quit-app")).toBeVisible();
+      // A tab the browser will not close: nothing else happens.
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await openPanel(page).getByTestId("quit-app").tap();
+      await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
+      expect(page.isClosed()).toBe(false);
+      expect(errors).toEqual([]);
+    });
+
+    test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {
+      await start(page);
+      await openSettings(page);
+      await expect(openPanel(page).getByTestId("drawer-container")).toHaveCSS("background-color", GREY_PANEL);
+      await choose(page, "theme", lang.purple);
+      await expect(openPanel(page)).toHaveCount(1);
+      await expect(openPanel(page).getByTestId("drawer-container")).toHaveCSS(
+        "background-color",
+        PURPLE_PANEL,
+      );
+      await expect(openPanel(page).getByTestId("preferences-page").getByTestId("dialog-bar")).toHaveCSS(
+        "background-color",
+        "rgb(53, 16, 101)",
+      );
+    });
+  });
+}
+
+test.describe("Android-only features", () => {
+  test.describe("on Android", () => {
+    test.use({ userAgent: ANDROID_UA });
+
+    test("at 80 BPM the clicks are placed 750 ms apart on the audio clock", async ({ page }) => {
+      await page.addInitScript(() => {
+        const starts: number[] = [];
+        (window as unknown as { __clickStarts: number[] }).__clickStarts = starts;
+        const proto = AudioBufferSourceNode.prototype;
+        const original = Object.getOwnPropertyDescriptor(proto, "start")?.value as (
+          this: AudioBufferSourceNode,
+          ...args: number[]
+        ) => void;
+        proto.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+          // Notes start at once (no time); only the metronome places its clicks ahead.
+          if (args.length > 0 && typeof args[0] === "number") starts.push(args[0]);
+          original.apply(this, args);
+        };
+      });
+      await start(page);
+      const button = page.getByTestId("metronome-button");
+      await expect(button).toHaveText("M");
+      await button.tap();
+      await openPanel(page).getByTestId("metronome-start-stop").tap();
+      await expect(button).toHaveAttribute("aria-pressed", "true");
+      const starts = () =>
+        page.evaluate(() => (window as unknown as { __clickStarts: number[] }).__clickStarts);
+      await expect.poll(async () => (await starts()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+      const times = await starts();
+      const gaps = times.slice(1).map((t, i) => (t - times[i]!) * 1000);
+      for (const gap of gaps) expect(Math.abs(gap - 750)).toBeLessThanOrEqual(1);
+      await expect(button).toHaveText(/^[/\\]$/);
+
+      // Stopping: nothing more is placed.
+      await button.tap();
+      await openPanel(page).getByTestId("metronome-start-stop").tap();
+      await expect(button).toHaveText("M");
+      const count = (await starts()).length;
+      await page.waitForTimeout(1600);
+      expect((await starts()).length).toBe(count);
+    });
+  });
+
+  test.describe("on Android, the first start", () => {
+    test.use({ userAgent: ANDROID_UA, locale: "fr-FR", storageState: { cookies: [], origins: [] } });
+
+    test("shows what is new once; a tap beside it closes it", async ({ page }) => {
+      await page.goto("/");
+      const popup = page.getByTestId("whats-new");
+      await expect(popup).toHaveText(/^Quoi de neuf:/);
+      await page.getByTestId("popup-backdrop").tap({ position: { x: 10, y: 10 } });
+      await expect(popup).toHaveCount(0);
+      await page.reload();
+      await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
+      await expect(page.getByTestId("settings-button")).toBeVisible();
+      await expect(popup).toHaveCount(0);
+    });
+  });
+
+  test.describe("elsewhere", () => {
+    test.use({ userAgent: DESKTOP_UA });
+
+    test("there is no metronome button", async ({ page }) => {
+      await start(page);
+      await expect(page.getByTestId("settings-button")).toBeVisible();
+      await expect(page.getByTestId("metronome-button")).toHaveCount(0);
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import { useContext, useEffect, useReducer, useState } from "preact/hooks";
+import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_ticker";
+import type { ITheme } from "../../shared/theme/i_theme";
+import { TxtButton } from "../../shared/widgets/controls/txt_button";
+import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { RootContext } from "../scale_viewer/scale_viewer_app_page";
+import { MetronomeDrawerFragment } from "./metronome_drawer";
+import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
+
+/** Size of the button in the toolbar. */
+const METRONOME_BUTTON_SIZE = 50;
+/** The panel: 300 × 200, its centre shifted right by 22 % of the screen width. */
+const METRONOME_PANEL = { width: 300, height: 200 };
+const METRONOME_PANEL_LEFT_FRACTION = 0.22;
+
+export interface MetronomeWidgetProps {
+  theme: ITheme;
+  notePlayer: MetronomeSound;
+  /** The display's frames; a manual ticker in tests. */
+  ticker?: FrameTicker;
+}
+
+/**
+ * The metronome's toolbar button: "M" while stopped; while running, selected and beating
+ * with a slash and a backslash in turn. A tap opens the panel for the tempo and start/stop.
+ */
+export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetProps) {
+  const root = useContext(RootContext);
+  const [state] = useState(() => new MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker()));
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const detach = state.attachView(() => {
+      bump(undefined);
+    });
+    return () => {
+      detach();
+      state.dispose();
+    };
+  }, [state]);
+  const l10n = root?.l10n;
+  const running = state.isRunning;
+  const label = state.label(l10n?.metro_stopped_label ?? "M");
+  return (
+    <TxtButton
+      style={theme.appStyles.toolbarBtnStyle}
+      width={METRONOME_BUTTON_SIZE}
+      height={METRONOME_BUTTON_SIZE}
+      text={label}
+      selected={running}
+      toggle
+      label={l10n ? (running ? `${l10n.metro_button}, ${l10n.metro_running}` : l10n.metro_button) : undefined}
+      testId="metronome-button"
+      onPressed={() => {
+        if (!root) return;
+        DrawerService.instance.openDrawer(
+          root,
+          theme,
+          <MetronomeDrawerFragment
+            theme={theme}
+            isRunning={running}
+            bpm={state.bpm}
+            onResult={(bpm, run) => {
+              state.drawerCallback(bpm, run);
+            }}
+          />,
+          METRONOME_PANEL,
+          () => undefined,
+          METRONOME_PANEL_LEFT_FRACTION,
+        );
+      }}
+    />
+  );
+}

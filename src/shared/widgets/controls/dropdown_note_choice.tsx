@@ -1,0 +1,184 @@
+import { useEffect, useReducer, useState } from "preact/hooks";
+import { Note } from "../../model/note";
+import { OverlayService, type OverlayEntry } from "../../services/overlay_service";
+import type { TxtButtonStyle } from "../../theme/txt_button_style";
+import { cssTextStyle } from "../../theme/text_style";
+import {
+  NOTE_BAND_ITEM_HEIGHT,
+  NOTE_BAND_ITEM_WIDTH,
+  noteChoiceBand,
+  noteChoiceScrollOffset,
+  type BandRect,
+} from "./band_geometry";
+import { BandButton, ChoiceBand, rectOf, screenWidthOf, watchOpener } from "./choice_band";
+import { buttonFrameCss } from "./txt_button";
+
+export interface DropdownNoteChoiceProps {
+  style: TxtButtonStyle;
+  /** 60 in every use. */
+  width: number;
+  /** 40 in every use. */
+  height: number;
+  /** Left edge of the band on the screen: 70 in every use. */
+  bandLeft: number;
+  /** Width of the band: 501 in every use. */
+  bandWidth: number;
+  /** The choices; the band offers the empty note before them. */
+  notes: readonly Note[];
+  /** The note shown. */
+  note: Note;
+  /** Called when the user picks a note other than the one shown. */
+  onChanged: (note: Note) => void;
+  /** Accessible name of the control ("String slot 3"), in the user's language. */
+  label: string;
+  /** Accessible name of the empty note, shown as "--" ("No string"). */
+  emptyLabel: string;
+  /** Accessible name of the dimmed area that closes the band. */
+  closeLabel: string;
+  testId?: string;
+}
+
+/**
+ * State of a note choice. Its owner gives each instance a fresh identity at every build,
+ * so the state starts from the owner's note every time.
+ */
+export class DropdownNoteChoiceState {
+  /** The note shown. */
+  _value: Note;
+  /** Initial scroll offset of the band. */
+  _scrolledPos = 0;
+  /** The overlay entry of the open band, or none. */
+  _bandEntry: OverlayEntry | undefined;
+  private _rebuild: () => void = () => undefined;
+  private _opener: HTMLElement | undefined;
+  private _unwatch: () => void = () => undefined;
+
+  constructor(props: Pick<DropdownNoteChoiceProps, "notes" | "note">) {
+    this._value = props.note;
+    this._scrolledPos = noteChoiceScrollOffset(props.notes, this._value);
+  }
+
+  /** A view shows this state: `rebuild` draws it again. Returns the detach, which closes the band. */
+  attachView(rebuild: () => void): () => void {
+    this._rebuild = rebuild;
+    return () => {
+      this._rebuild = () => undefined;
+      this._unwatch();
+      this._bandEntry?.remove();
+      this._bandEntry = undefined;
+    };
+  }
+
+  _isBandVisible(): boolean {
+    return this._bandEntry?.mounted ?? false;
+  }
+
+  /** A tap on the button at `button`: opens the band when closed, closes it when open. */
+  toggle(button: BandRect, screenWidth: number, props: DropdownNoteChoiceProps, opener?: HTMLElement): void {
+    if (this._isBandVisible()) {
+      this._hideBand();
+      return;
+    }
+    this._opener = opener;
+    this._showBand(button, screenWidth, props);
+  }
+
+  _showBand(button: BandRect, screenWidth: number, props: DropdownNoteChoiceProps): void {
+    const { style, notes, bandLeft, bandWidth } = props;
+    const rect = noteChoiceBand(button, bandLeft, bandWidth, screenWidth);
+    const choice = (note: Note, index: number, highlighted: boolean, label?: string) => (
+      <BandButton
+        key={index}
+        style={style}
+        text={note.fullName}
+        label={label}
+        highlighted={highlighted}
+        width={NOTE_BAND_ITEM_WIDTH}
+        height={NOTE_BAND_ITEM_HEIGHT}
+        testId={props.testId ? `${props.testId}-choice` : undefined}
+        onTap={() => {
+          this.pick(note, props.onChanged);
+        }}
+      />
+    );
+    this._bandEntry = OverlayService.instance.insert(() => (
+      <ChoiceBand
+        style={style}
+        rect={rect}
+        direction="horizontal"
+        fixedHeight={true}
+        scrollOffset={this._scrolledPos}
+        label={props.label}
+        closeLabel={props.closeLabel}
+        testId={props.testId ? `${props.testId}-band` : undefined}
+        onClose={() => {
+          this._hideBand();
+        }}
+      >
+        {choice(Note.EMPTY_NOTE, -1, false, props.emptyLabel)}
+        {notes.map((n, i) => choice(n, i, n.isEqualIgnoreNotation(this._value)))}
+      </ChoiceBand>
+    ));
+    this._unwatch = watchOpener(this._opener, () => {
+      this._hideBand();
+    });
+    this._rebuild();
+  }
+
+  _hideBand(): void {
+    if (!this._bandEntry) return;
+    this._unwatch();
+    this._bandEntry.remove();
+    this._bandEntry = undefined;
+    this._rebuild();
+    this._opener?.focus({ preventScroll: true });
+  }
+
+  /** A note tapped: the band closes; another note is shown and reported. */
+  pick(note: Note, onChanged: (note: Note) => void): void {
+    this._hideBand();
+    if (note.isEqualIgnoreNotation(this._value)) return;
+    this._value = note;
+    this._rebuild();
+    onChanged(note);
+  }
+}
+
+/** A drop-down of notes whose choices open as a horizontal, scrolling band above it. */
+export function DropdownNoteChoice(props: DropdownNoteChoiceProps) {
+  const [state] = useState(() => new DropdownNoteChoiceState(props));
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      state.attachView(() => {
+        bump(undefined);
+      }),
+    [state],
+  );
+  const { style } = props;
+  const value = state._value;
+  return (
+    <button
+      type="button"
+      class="control-button note-choice"
+      aria-haspopup="true"
+      aria-expanded={state._isBandVisible()}
+      aria-label={`${props.label}: ${value.code === -1 ? props.emptyLabel : value.fullName}`}
+      data-testid={props.testId}
+      data-note={value.fullName}
+      style={{
+        width: `${props.width}px`,
+        height: `${props.height}px`,
+        flex: "none",
+        ...buttonFrameCss(style, style.bckColor),
+        ...cssTextStyle(style.textStyle),
+        padding: 0,
+      }}
+      onClick={(e) => {
+        state.toggle(rectOf(e.currentTarget), screenWidthOf(e.currentTarget), props, e.currentTarget);
+      }}
+    >
+      <span class="control-label">{value.fullName}</span>
+    </button>
+  );
+}
