@@ -5,9 +5,10 @@ import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_p
 import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
-import { exposeForDiagnostics } from "./platform/diagnostics";
+import { exposeDiagnostics } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
+import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
@@ -34,6 +35,7 @@ function installPanelNavigation(): void {
 
 function main(): void {
   PersistanceService.installStore(createBrowserPreferences());
+  void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
   };
@@ -45,7 +47,9 @@ function main(): void {
       log(`audio unlocked=${running}`);
     });
   });
-  void registerServiceWorker();
+  // The worker's install downloads the app shell once more (unless the HTTP cache has it):
+  // on a first visit it waits until the first sounds have had the link to themselves.
+  void notePlayer.whenReady().then(registerServiceWorker);
   installPanelNavigation();
 
   const root = appRootElement();
@@ -55,7 +59,7 @@ function main(): void {
     const model = new AppModel();
     const viewLink = new ViewLinkSync(model, browserLocationHash());
     const page = new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
-    exposeForDiagnostics({ page });
+    exposeDiagnostics("page", page);
     return page;
   };
   render(<MyApp env={browserAppEnvironment()} createPageState={createPageState} />, root);

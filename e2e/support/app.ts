@@ -1,5 +1,5 @@
 // Drives the running app through its toolbar and panels, and reads its page state
-// (`window.fretlore`, present with the `debug` flag): what the model holds, and the note
+// (`window.__page`, present with the `diag` flag): what the model holds, and the note
 // player, which plays a note as a tapped marker does.
 import { expect, type Page } from "@playwright/test";
 
@@ -16,20 +16,18 @@ interface ModelLike {
   readonly whatsNewClicked: boolean;
   readonly theme: { readonly constructor: { readonly name: string } };
 }
-interface Handle {
-  page: {
-    readonly screen: string;
-    readonly appModel: ModelLike;
-    readonly appLogic: { onFretboardNoteTapped(note: { code: number }): void };
-    readonly notePlayer: {
-      soundIdOf(code: number): number | undefined;
-      readonly pool: { readonly activeVoices?: number };
-    };
+interface PageState {
+  readonly screen: string;
+  readonly appModel: ModelLike;
+  readonly appLogic: { onFretboardNoteTapped(note: { code: number }): void };
+  readonly notePlayer: {
+    soundIdOf(code: number): number | undefined;
+    readonly pool: { readonly activeVoices?: number };
   };
 }
 declare global {
   interface Window {
-    fretlore?: Handle;
+    __page?: PageState;
   }
 }
 
@@ -49,10 +47,10 @@ export interface ModelState {
  * closes it, as a user does.
  */
 export async function openApp(page: Page, path = "/"): Promise<void> {
-  await page.goto(path + (path.includes("?") ? "&" : "?") + "debug");
+  await page.goto(path + (path.includes("?") ? "&" : "?") + "diag");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
   // True once the fretboard's first frame has shown the popup, or when it is not to be shown.
-  await page.waitForFunction(() => window.fretlore?.page.appModel.whatsNewClicked === true);
+  await page.waitForFunction(() => window.__page?.appModel.whatsNewClicked === true);
   const popup = page.getByTestId("whats-new");
   if (await popup.isVisible()) {
     await page.getByTestId("popup-backdrop").tap({ position: { x: 5, y: 5 } });
@@ -62,7 +60,7 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
 
 export function modelState(page: Page): Promise<ModelState> {
   return page.evaluate(() => {
-    const m = window.fretlore!.page.appModel;
+    const m = window.__page!.appModel;
     return {
       key: m.selectedKey.fullName,
       scale: m.selectedScale.name,
@@ -113,9 +111,9 @@ export async function closePanel(page: Page): Promise<void> {
 
 /** Waits until the sound of `code` is loaded, plays it as a tapped marker does, and answers the voices sounding. */
 export async function playNote(page: Page, code: number): Promise<number> {
-  await page.waitForFunction((c) => (window.fretlore?.page.notePlayer.soundIdOf(c) ?? 0) > 0, code);
+  await page.waitForFunction((c) => (window.__page?.notePlayer.soundIdOf(c) ?? 0) > 0, code);
   return page.evaluate((c) => {
-    const state = window.fretlore!.page;
+    const state = window.__page!;
     state.appLogic.onFretboardNoteTapped({ code: c });
     return state.notePlayer.pool.activeVoices ?? -1;
   }, code);

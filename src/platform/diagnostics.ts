@@ -1,12 +1,16 @@
 /**
- * With diagnostics on (the `debug` URL flag or store entry, as for the log), the page's
- * state is reachable as `window.fretlore` from the browser's console: a developer (and
- * a browser test) can drive the model and the note player as the screens do. Off, the
- * page exposes nothing.
+ * Live objects reachable from the browser's console when the page is opened with the
+ * `diag` URL flag: browser tests and benchmarks drive the app through them. Separate from
+ * the log's `debug` flag, so that measurements are not slowed by log lines.
  */
-import { isLogEnabled } from "./log";
 
-export function exposeForDiagnostics(value: object): void {
-  if (!isLogEnabled()) return;
-  (globalThis as { fretlore?: object }).fretlore = value;
+function enabled(): boolean {
+  const search = (globalThis as { location?: { search: string } }).location?.search ?? "";
+  return /(?:^|[?&])diag(?:=|&|$)/.test(search);
+}
+
+/** Publishes `value` as `globalThis.__<name>` when diagnostics are asked for; otherwise nothing. */
+export function exposeDiagnostics(name: string, value: unknown): void {
+  if (!enabled()) return;
+  (globalThis as Record<string, unknown>)[`__${name}`] = value;
 }

@@ -6,6 +6,7 @@
  */
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { exposeDiagnostics } from "../../../platform/diagnostics";
 import {
   browserFrames,
   FbCanvasSurface,
@@ -15,6 +16,7 @@ import {
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";
+import { argbToCss } from "../../theme/text_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbModel } from "./fb_model";
@@ -32,11 +34,20 @@ export interface FretboardHostProps {
   background: string;
   /** Changes on every page build; shown as `data-key`. */
   fretboardKey: number;
+  /** Accessible name of the drawing, in the user's language. */
+  label: string;
   children: ComponentChildren;
 }
 
 /** The box below the toolbar: holds the kept `<canvas>` and the current fretboard view. */
-export function FretboardHost({ width, height, background, fretboardKey, children }: FretboardHostProps) {
+export function FretboardHost({
+  width,
+  height,
+  background,
+  fretboardKey,
+  label,
+  children,
+}: FretboardHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [surface] = useState(() => new FbCanvasSurface());
@@ -57,7 +68,7 @@ export function FretboardHost({ width, height, background, fretboardKey, childre
       class="fretboard-area"
       style={{ width: `${String(width)}px`, height: `${String(height)}px`, background }}
     >
-      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label="Fretboard" />
+      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label={label} />
       <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
     </div>
   );
@@ -85,8 +96,8 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const host: FbStateHost = {
-      requestPaint: () => {
-        surface.requestPaint();
+      requestPaint: (top, bottom) => {
+        surface.requestPaint(top, bottom);
       },
       markNeedsBuild: () => {
         bump(undefined);
@@ -111,7 +122,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     );
   });
   state.build();
+  exposeDiagnostics("fretboard", state);
+  exposeDiagnostics("fretboardSurface", surface);
 
+  const background = argbToCss(props.theme.appStyles.pageBckColor);
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
       paint: (canvas: BrowserFbCanvas) => {
@@ -120,6 +134,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       get scrollOffset() {
         return state.scrollOffset;
       },
+      get zoom() {
+        return state._fbScaleFactor;
+      },
+      background,
       pointerDown: (id, x, y, t) => {
         state.pointerDown(id, x, y, t);
       },
@@ -139,9 +157,9 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     surface.setClient(client);
     return () => {
       state.dispose();
-      surface.setClient(null);
+      surface.releaseClient(client);
     };
-  }, [surface, state]);
+  }, [surface, state, background]);
 
   // Every build paints: zoom, a new painter, a frame tap.
   useLayoutEffect(() => {
@@ -180,7 +198,9 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
         // The button's own touches never reach the fretboard.
         e.stopPropagation();
       }}
-      onClick={(e) => {
+      // Pointer events rather than a click listener: the browser snaps nearby touches onto
+      // clickable elements, and this area already borders the lowest string.
+      onPointerUp={(e) => {
         if (e.target === e.currentTarget) click();
       }}
     >
