@@ -1,7 +1,8 @@
 // A static server of the built app for the benchmarks (`vite preview` allows one instance
 // per project, and the browser tests may hold it). It sends the app's security headers and
 // the cache headers of a production host, and can emulate a phone's link for every request,
-// the service worker's included: Chromium's network emulation does not reach those.
+// the service worker's included: the network emulation of a Playwright CDP session does
+// not reach those.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
