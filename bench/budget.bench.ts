@@ -46,7 +46,27 @@ const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).leng
 interface JsFigures {
   page: number;
   worker: number;
+  /** What an English first screen loads: index.html's scripts and their static imports. */
+  firstScreen: number;
   byFile: [string, number][];
+}
+
+/** The scripts index.html loads, and what they import statically (not `import()`). */
+function firstScreenScripts(): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const todo = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  const seen = new Set<string>();
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dist, file), "utf8");
+    const dir = file.slice(0, file.lastIndexOf("/") + 1);
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      todo.push(dir + m[1]!);
+    }
+  }
+  return [...seen];
 }
 
 /** Gzip sizes of the page's scripts and of the service worker's, in kB. */
@@ -56,7 +76,13 @@ function shippedJs(): JsFigures {
   const isWorker = (name: string) => name === "sw.js" || /^workbox-[\w-]+\.js$/.test(name);
   const sum = (pick: (name: string) => boolean) =>
     byFile.filter(([name]) => pick(name)).reduce((total, [, kb]) => total + kb, 0);
-  return { page: sum((n) => !isWorker(n)), worker: sum(isWorker), byFile };
+  const first = new Set(firstScreenScripts());
+  return {
+    page: sum((n) => !isWorker(n)),
+    worker: sum(isWorker),
+    firstScreen: sum((n) => first.has(n)),
+    byFile,
+  };
 }
 
 interface Condition {
@@ -175,6 +201,9 @@ async function main(): Promise<void> {
     `  page ${js.page.toFixed(1)} kB + service worker ${js.worker.toFixed(1)} kB = ${total.toFixed(1)} kB`,
   );
   console.log(`  ${total <= JS_BUDGET_KB ? "within" : "OVER"} budget`);
+  console.log(
+    `  of which the first screen loads ${js.firstScreen.toFixed(1)} kB (${js.firstScreen <= JS_BUDGET_KB ? "within" : "OVER"} budget)`,
+  );
 
   const fretboard = readdirSync(join(dist, "assets")).some(
     (f) => f.endsWith(".js") && readFileSync(join(dist, "assets", f), "utf8").includes(FRETBOARD_MARK),

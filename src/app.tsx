@@ -1,5 +1,10 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
-import { lookupAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
+import { useEffect, useMemo, useReducer, useState } from "preact/hooks";
+import {
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  lookupAppLocalizations,
+  resolveAppLocale,
+} from "./l10n/app_localizations";
 import { RootContext, ScalesViewerAppPage } from "./apps/scale_viewer/scale_viewer_app_page";
 import type { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
 import type { AppModel } from "./shared/model/app_model";
@@ -24,8 +29,18 @@ function sameSize(a: ScreenSize, b: ScreenSize): boolean {
 export function MyApp({ env, createPageState }: MyAppProps) {
   const [screenSize, setScreenSize] = useState<ScreenSize>(() => env.screenSize());
   const [languages, setLanguages] = useState(() => env.preferredLanguages());
-  const locale = resolveAppLocale(languages);
+  const wanted = resolveAppLocale(languages);
+  // The start loads the first table before this renders; a language chosen later shows
+  // in English until its table arrives.
+  const [, tableArrived] = useReducer((n: number) => n + 1, 0);
+  const locale = loadedAppLocalizations(wanted) ? wanted : "en";
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useEffect(() => {
+    if (locale === wanted) return;
+    void loadAppLocalizations(wanted).then(() => {
+      tableArrived(undefined);
+    });
+  }, [locale, wanted]);
 
   useEffect(
     () =>

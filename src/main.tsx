@@ -19,7 +19,8 @@ import { AppModel } from "./shared/model/app_model";
 import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
-import { WhatIsNewDialog } from "./shared/widgets/dialog/what_is_new";
+import { loadAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
+import { withPanels } from "./apps/scale_viewer/lazy_panels";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
@@ -37,7 +38,9 @@ function main(): void {
   PersistanceService.installStore(createBrowserPreferences());
   void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
-    WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
+    withPanels(({ WhatIsNewDialog }) => {
+      WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
+    });
   };
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
@@ -62,7 +65,11 @@ function main(): void {
     exposeDiagnostics("page", page);
     return page;
   };
-  render(<MyApp env={browserAppEnvironment()} createPageState={createPageState} />, root);
+  const env = browserAppEnvironment();
+  // The user's text table is fetched while the font is; English needs no fetch.
+  void loadAppLocalizations(resolveAppLocale(env.preferredLanguages())).then(() => {
+    render(<MyApp env={env} createPageState={createPageState} />, root);
+  });
 }
 
 main();

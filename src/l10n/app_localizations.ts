@@ -1,7 +1,5 @@
+import { logFailure } from "../platform/log";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsFr } from "./app_localizations_fr";
-import { AppLocalizationsPt } from "./app_localizations_pt";
 
 /**
  * One table of user-interface texts per supported language. Scale and group names are
@@ -315,12 +313,15 @@ export interface AppLocalizations {
 /** Language codes with a text table, in the order the locale resolution prefers them. */
 export const supportedLocales: readonly string[] = ["en", "es", "fr", "pt"];
 
-const tables: Readonly<Record<string, () => AppLocalizations>> = {
-  en: () => new AppLocalizationsEn(),
-  es: () => new AppLocalizationsEs(),
-  fr: () => new AppLocalizationsFr(),
-  pt: () => new AppLocalizationsPt(),
+// English ships with the app as the fallback; the others are fetched when they are the user's.
+const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
+  es: () => import("./app_localizations_es").then((m) => new m.AppLocalizationsEs()),
+  fr: () => import("./app_localizations_fr").then((m) => new m.AppLocalizationsFr()),
+  pt: () => import("./app_localizations_pt").then((m) => new m.AppLocalizationsPt()),
 };
+
+const english = new AppLocalizationsEn();
+const loadedTables = new Map<string, AppLocalizations>([["en", english]]);
 
 /** The language part of a locale tag: "pt-BR", "pt_BR" and "PT" all give "pt". */
 function languageCode(locale: string): string {
@@ -332,16 +333,45 @@ export function isSupported(locale: string): boolean {
   return supportedLocales.includes(languageCode(locale));
 }
 
-/** The text table for a locale's language; throws for a language without one. */
+/**
+ * The text table for a locale's language; throws for a language without one, and for one
+ * whose table is not loaded yet (see `loadAppLocalizations`).
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = languageCode(locale);
-  const make = supportedLocales.includes(code) ? tables[code] : undefined;
-  if (!make) {
+  if (!supportedLocales.includes(code)) {
     throw new Error(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}". The supported languages are: ${supportedLocales.join(", ")}.`,
     );
   }
-  return make();
+  const table = loadedTables.get(code);
+  if (!table) throw new Error(`AppLocalizations for "${locale}" is not loaded yet.`);
+  return table;
+}
+
+/** The table of a supported locale once it is loaded, else undefined. */
+export function loadedAppLocalizations(locale: string): AppLocalizations | undefined {
+  return loadedTables.get(languageCode(locale));
+}
+
+/**
+ * Loads the text table of a supported locale, after which `lookupAppLocalizations` answers
+ * it. A table that cannot be fetched gives English, which is always there.
+ */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = languageCode(locale);
+  const have = loadedTables.get(code);
+  if (have) return have;
+  const load = supportedLocales.includes(code) ? loaders[code] : undefined;
+  if (!load) return lookupAppLocalizations(locale);
+  try {
+    const table = await load();
+    loadedTables.set(code, table);
+    return table;
+  } catch (e) {
+    logFailure(`texts for "${code}" not loaded: ${String(e)}`);
+    return english;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { DeviceService } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -11,6 +11,12 @@ import { FakeClickOutput } from "../../test-helpers/fake_click_output";
 import { ManualTicker } from "../../test-helpers/manual_ticker";
 import { RootContext } from "../scale_viewer/scale_viewer_app_page";
 import { MetronomeWidget } from "./metronome_widget";
+import { loadPanels } from "../scale_viewer/lazy_panels";
+
+// The panels chunk is fetched after the first paint in the app; here it is there from the start.
+beforeAll(async () => {
+  await loadPanels();
+});
 
 beforeEach(() => {
   DeviceService.resetForTests();

@@ -4,7 +4,7 @@ import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { RootContext } from "../scale_viewer/scale_viewer_app_page";
-import { MetronomeDrawerFragment } from "./metronome_drawer";
+import { withPanels } from "../scale_viewer/lazy_panels";
 import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
 
 /** Size of the button in the toolbar. */
@@ -52,21 +52,25 @@ export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetPr
       testId="metronome-button"
       onPressed={() => {
         if (!root) return;
-        DrawerService.instance.openDrawer(
-          root,
-          theme,
-          <MetronomeDrawerFragment
-            theme={theme}
-            isRunning={running}
-            bpm={state.bpm}
-            onResult={(bpm, run) => {
-              state.drawerCallback(bpm, run);
-            }}
-          />,
-          METRONOME_PANEL,
-          () => undefined,
-          METRONOME_PANEL_LEFT_FRACTION,
-        );
+        withPanels(({ MetronomeDrawerFragment }) => {
+          const drawers = DrawerService.instance;
+          if (drawers.isOpen) return;
+          drawers.openDrawer(
+            root,
+            theme,
+            <MetronomeDrawerFragment
+              theme={theme}
+              isRunning={running}
+              bpm={state.bpm}
+              onResult={(bpm, run) => {
+                state.drawerCallback(bpm, run);
+              }}
+            />,
+            METRONOME_PANEL,
+            () => undefined,
+            METRONOME_PANEL_LEFT_FRACTION,
+          );
+        });
       }}
     />
   );

@@ -8,8 +8,7 @@ import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
-/** Height of the key panel. */
-export const KEY_PANEL_HEIGHT = 66;
+export { KEY_PANEL_HEIGHT } from "./scale_viewer_toolbar";
 /** Smallest width of a key's cell in the row. */
 export const KEY_CELL_MIN_WIDTH = 70;
 /** Scroll step per key used for the row's initial offset. */

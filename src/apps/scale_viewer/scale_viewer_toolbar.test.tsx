@@ -8,7 +8,7 @@ import {
   waitForElementToBeRemoved,
   within,
 } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakePlatformInfo, type PlatformKind } from "../../platform/platform_info";
 import type { AppModel } from "../../shared/model/app_model";
 import { Chord } from "../../shared/model/chord";
@@ -31,6 +31,12 @@ import {
   ToolbarWidget,
   ToolbarWidgetState,
 } from "./scale_viewer_toolbar";
+import { loadPanels } from "./lazy_panels";
+
+// The panels chunk is fetched after the first paint in the app; here it is there from the start.
+beforeAll(async () => {
+  await loadPanels();
+});
 
 // Handed on to the metronome only; never played here.
 const player = new NotePlayer(

@@ -1,6 +1,7 @@
 import { mdiCodeTags, mdiCog, mdiLockOpenOutline, mdiLockOutline, mdiMusicNote } from "@mdi/js";
 import type { VNode } from "preact";
 import { useEffect, useReducer, useState } from "preact/hooks";
+import { whenIdle } from "../../platform/idle";
 import { log } from "../../platform/log";
 import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_info";
 import type { AppModel } from "../../shared/model/app_model";
@@ -15,12 +16,9 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
-import { PreferencesPage } from "../../shared/pages/preferences";
+import type { ITheme } from "../../shared/theme/i_theme";
 import { MetronomeWidget } from "../metronome/metronome_widget";
-import { KEY_PANEL_HEIGHT, KeyChoiceDrawerFragment } from "./key_choice_drawer_fragment";
-import { ScaleInfoDrawerFragment } from "./scale_info_drawer_fragment";
-import { ScalesListDrawerFragment } from "./scales_list_drawer_fragment";
-import { ScaleViewerPreferencesFragment } from "./scale_viewer_preferences_fragment";
+import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./toolbar.css";
 
@@ -30,6 +28,8 @@ export const TOOLBAR_TOP_INSET = 7;
 export const TOOLBAR_BUTTON_SIZE = 50;
 /** Key button width for notations with long names (do-re-mi). */
 export const KEY_BUTTON_WIDE = 75;
+/** Height of the key panel. */
+export const KEY_PANEL_HEIGHT = 66;
 /** Gap at either end of the row. */
 export const TOOLBAR_END_GAP = 7;
 /** Gap between neighbouring buttons. */
@@ -115,15 +115,38 @@ export class ToolbarWidgetState {
     return this._platform.isAndroid();
   }
 
+  /** A panel is being fetched to open. */
+  private _opening = false;
+
   /**
    * Opens a panel of the toolbar. A second tap that lands before the first panel's
    * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
-   * panel is open.
+   * panel is open or on its way (its chunk still loading).
    */
-  openPanel(...args: Parameters<DrawerService["openDrawer"]>): void {
+  openPanel(
+    context: BuildContext,
+    theme: ITheme,
+    content: (panels: Panels) => VNode,
+    size: { width: number; height: number },
+    onResult: (value: unknown) => void,
+  ): void {
     const drawers = DrawerService.instance;
-    if (drawers.isOpen) return;
-    drawers.openDrawer(...args);
+    if (drawers.isOpen || this._opening) return;
+    const open = (panels: Panels) => {
+      if (drawers.isOpen) return;
+      drawers.openDrawer(context, theme, content(panels), size, onResult);
+    };
+    const panels = loadedPanels();
+    if (panels) {
+      open(panels);
+      return;
+    }
+    this._opening = true;
+    loadPanels()
+      .then(open, () => undefined)
+      .finally(() => {
+        this._opening = false;
+      });
   }
 
   openKeyPanel(context: BuildContext): void {
@@ -132,11 +155,13 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      <KeyChoiceDrawerFragment
-        theme={theme}
-        keys={model.selectedNotation.keyNotes}
-        selectedKey={model.selectedKey}
-      />,
+      ({ KeyChoiceDrawerFragment }) => (
+        <KeyChoiceDrawerFragment
+          theme={theme}
+          keys={model.selectedNotation.keyNotes}
+          selectedKey={model.selectedKey}
+        />
+      ),
       { width: 0, height: KEY_PANEL_HEIGHT },
       (value) => {
         this.applyKey(value as Note);
@@ -151,13 +176,15 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      <ScalesListDrawerFragment
-        width={screen.width}
-        height={this.scalesPanelHeight}
-        theme={theme}
-        scaleGroups={model.scaleGroups}
-        selectedScale={model.selectedScale}
-      />,
+      ({ ScalesListDrawerFragment }) => (
+        <ScalesListDrawerFragment
+          width={screen.width}
+          height={this.scalesPanelHeight}
+          theme={theme}
+          scaleGroups={model.scaleGroups}
+          selectedScale={model.selectedScale}
+        />
+      ),
       { width: 0, height: this.scalesPanelHeight },
       (value) => {
         this.applyScale(value as Scale);
@@ -172,13 +199,15 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      <ScaleInfoDrawerFragment
-        width={screen.width}
-        height={this.scaleInfoPanelHeight}
-        theme={theme}
-        scale={model.selectedScale}
-        selectedChord={model.selectedChord}
-      />,
+      ({ ScaleInfoDrawerFragment }) => (
+        <ScaleInfoDrawerFragment
+          width={screen.width}
+          height={this.scaleInfoPanelHeight}
+          theme={theme}
+          scale={model.selectedScale}
+          selectedChord={model.selectedChord}
+        />
+      ),
       { width: 0, height: this.scaleInfoPanelHeight },
       (value) => {
         this.applyChord(value as Chord);
@@ -192,9 +221,11 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      <PreferencesPage model={model}>
-        <ScaleViewerPreferencesFragment model={model} />
-      </PreferencesPage>,
+      ({ PreferencesPage, ScaleViewerPreferencesFragment }) => (
+        <PreferencesPage model={model}>
+          <ScaleViewerPreferencesFragment model={model} />
+        </PreferencesPage>
+      ),
       { width: 0, height: SETTINGS_PANEL_HEIGHT },
       (value) => {
         this.onSettingsUpdate(value as boolean);
@@ -300,6 +331,14 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
         bump(undefined);
       }),
     [state],
+  );
+  // Fetched while the user looks at the first screen, so a first tap finds its panel.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadPanels().catch(() => undefined);
+      }),
+    [],
   );
 
   const view = state.build(context);

@@ -1,0 +1,44 @@
+/**
+ * The panels live in their own chunk: the first screen does not wait for them, and they
+ * are fetched while the user looks at it, so a first tap finds them loaded.
+ */
+import { logFailure } from "../../platform/log";
+
+/** The panels' module. */
+export type Panels = typeof import("./panels");
+
+let loaded: Panels | undefined;
+let loading: Promise<Panels> | undefined;
+
+/** The panels, fetched once; a failed fetch (offline before the worker cached them) is retried on the next call. */
+export function loadPanels(): Promise<Panels> {
+  loading ??= import("./panels").then(
+    (panels) => {
+      loaded = panels;
+      return panels;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      logFailure(`panels not loaded: ${String(e)}`);
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The panels once they are loaded, else undefined. */
+export function loadedPanels(): Panels | undefined {
+  return loaded;
+}
+
+/**
+ * Runs `use` with the panels: at once when they are loaded, else once they are. Nothing
+ * runs when they cannot be loaded.
+ */
+export function withPanels(use: (panels: Panels) => void): void {
+  if (loaded) {
+    use(loaded);
+    return;
+  }
+  loadPanels().then(use, () => undefined);
+}
