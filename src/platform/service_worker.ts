@@ -1,28 +1,31 @@
 /**
  * Registers the service worker that precaches the app shell and the font, and keeps the
  * sounds in the offline cache as the page fetches them, so the installed app starts
- * offline. A new version installs and activates in the
- * background and is used from the next start: the page is not reloaded under the user,
- * which would drop what is only in memory (the chosen chord, the scroll position).
+ * offline. A new version installs and activates in the background and is used from the
+ * next start: the page is not reloaded under the user, which would drop what is only in
+ * memory (the chosen chord, the scroll position).
  */
 import { log, logFailure } from "./log";
+
+/** The worker the build writes next to index.html. */
+const WORKER_FILE = "sw.js";
 
 export async function registerServiceWorker(): Promise<void> {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   if (!nav || !("serviceWorker" in nav)) return;
+  const container = nav.serviceWorker;
   try {
-    const { registerSW } = await import("virtual:pwa-register");
-    registerSW({
-      immediate: true,
-      onOfflineReady: () => {
-        log("offline ready");
-      },
-      onNeedReload: () => {
-        log("new version installed; it starts with the next launch");
-      },
-      onRegisterError: (e: unknown) => {
-        logFailure(`service worker not registered: ${String(e)}`);
-      },
+    // A page already under a worker gets an update from this one; else its first install.
+    const updating = container.controller !== null;
+    const registration = await container.register(import.meta.env.BASE_URL + WORKER_FILE, {
+      scope: import.meta.env.BASE_URL,
+    });
+    registration.addEventListener("updatefound", () => {
+      const worker = registration.installing;
+      worker?.addEventListener("statechange", () => {
+        if (worker.state !== "activated") return;
+        log(updating ? "new version installed; it starts with the next launch" : "offline ready");
+      });
     });
   } catch (e) {
     logFailure(`service worker not registered: ${String(e)}`);
