@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
 import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import {
+  FIRST_SOUNDS_WAIT_MS,
   ScalesViewerAppPageState,
   UnsupportedScreenSizeError,
   type PageModel,
@@ -214,6 +215,41 @@ describe("start-up chain", () => {
     await page.isModelInitialized;
     await Promise.resolve();
     expect(page.screen).toBe("main");
+  });
+
+  test.each([
+    ["sounds ready within the wait: the main screen comes with them", FIRST_SOUNDS_WAIT_MS - 50, "soon"],
+    [
+      "sounds still loading when the wait ends: the main screen comes without them",
+      FIRST_SOUNDS_WAIT_MS,
+      "never",
+    ],
+  ])("offline first sounds, %s", async (_, mainAfterMs, soundsEnd) => {
+    vi.useFakeTimers();
+    try {
+      let fontLoaded!: () => void;
+      const font = new Promise<void>((resolve) => {
+        fontLoaded = resolve;
+      });
+      const { player, page } = setUp(font);
+      let soundsReady!: () => void;
+      player.gate = new Promise((resolve) => {
+        soundsReady = resolve;
+      });
+      page.didChangeDependencies(phone);
+      // However long the font takes, the wait starts only once it is there.
+      await vi.advanceTimersByTimeAsync(FIRST_SOUNDS_WAIT_MS * 4);
+      expect(page.screen).toBe("loading");
+      fontLoaded();
+      await vi.advanceTimersByTimeAsync(FIRST_SOUNDS_WAIT_MS - 51);
+      expect(page.screen).toBe("loading");
+      if (soundsEnd === "soon") soundsReady();
+      await vi.advanceTimersByTimeAsync(mainAfterMs - (FIRST_SOUNDS_WAIT_MS - 51));
+      expect(page.screen).toBe("main");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("the view's link is applied after the model's start, before the player; every change reaches it", async () => {

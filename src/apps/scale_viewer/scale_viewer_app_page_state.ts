@@ -12,6 +12,13 @@ import { ScaleViewerAppLogic, type NoteSounder } from "./scale_viewer_app_logic"
 /** Height of the toolbar strip above the fretboard. */
 export const TOOLBAR_HEIGHT = 60;
 
+/**
+ * Longest wait, once the model and the font are ready, for the first sounds read from the
+ * offline cache: a fast device has them by then, a slow one shows the main screen and
+ * finishes them behind it.
+ */
+export const FIRST_SOUNDS_WAIT_MS = 250;
+
 /** The application model as the page's start-up uses it. */
 export interface PageModel {
   readonly isInitialized: boolean;
@@ -180,17 +187,31 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     void model.changeKeepScreenOn(model.keepScreenOn);
     const tuningId = model.selectedTuning.id;
     // From the offline cache the first sounds take a moment, and the main screen waits for
-    // them. Over the network they would hold it for seconds and take the link from the
-    // font, so they load behind the main screen, and a note not there yet is silent.
+    // them, though not for long. Over the network they would hold it for seconds and take
+    // the link from the font, so they load behind the main screen, and a note not there yet
+    // is silent (or, tapped, is fetched next).
     if ((await this.notePlayer.firstSoundsOffline?.(tuningId)) ?? true) {
       const sounds = this._initPlayer(tuningId);
       await this._fontReady;
-      await sounds;
+      await this._atMostFor(sounds, FIRST_SOUNDS_WAIT_MS);
     } else {
       await this._fontReady;
       void this._initPlayer(tuningId);
     }
     return true;
+  }
+
+  /** Waits for `work`, but no longer than `ms`; the work goes on after that. */
+  private async _atMostFor(work: Promise<void>, ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(true);
+      }, ms);
+    });
+    const timedOut = await Promise.race([work.then(() => false), late]);
+    clearTimeout(timer);
+    if (timedOut) log("first sounds still loading; main screen shown");
   }
 
   private async _initPlayer(tuningId: number): Promise<void> {
