@@ -18,7 +18,6 @@ function soundCacheName(): string {
   return SOUND_CACHE_PREFIX + hash.digest("hex").slice(0, 12);
 }
 const SOUND_CACHE = soundCacheName();
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export default defineConfig({
   define: { __SOUND_CACHE_NAME__: JSON.stringify(SOUND_CACHE) },
@@ -28,7 +27,6 @@ export default defineConfig({
     VitePWA({
       // src/platform/service_worker.ts registers the worker itself.
       injectRegister: false,
-      registerType: "autoUpdate",
       // The icons are matched by globPatterns; listing them twice makes workbox fail.
       includeManifestIcons: false,
       manifest: {
@@ -48,38 +46,16 @@ export default defineConfig({
           { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml" },
         ],
       },
-      workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
+      // A small worker of our own (src/platform/sw.ts) instead of the library's.
+      strategies: "injectManifest",
+      srcDir: "src/platform",
+      filename: "sw.ts",
+      injectManifest: {
         // The app shell and the font. The sounds are not precached: the install would
         // download them a second time, racing the page for the link, and one missing file
-        // would fail the install and leave the app without its worker.
+        // would fail the install and leave the app without its worker. The worker keeps
+        // each sound as the page fetches it, in the cache named by their content.
         globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-        navigateFallback: "index.html",
-        // Each sound is kept as the page fetches it; the page keeps those it fetched
-        // before this worker took over, in the same cache.
-        runtimeCaching: [
-          {
-            urlPattern: new RegExp(`/${escapeRegExp(SOUNDS_DIR)}[^/]+\\.mp3$`),
-            handler: "CacheFirst",
-            options: {
-              cacheName: SOUND_CACHE,
-              plugins: [
-                {
-                  // Serialised into the worker: no outside names. A preview server answers
-                  // a missing file with the index page and status 200.
-                  cacheWillUpdate: ({ response }) =>
-                    Promise.resolve(
-                      response.status === 200 &&
-                        !/text\/html/i.test(response.headers.get("content-type") ?? "")
-                        ? response
-                        : null,
-                    ),
-                },
-              ],
-            },
-          },
-        ],
       },
     }),
   ],
