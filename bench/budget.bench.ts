@@ -189,10 +189,14 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-const ms = (values: number[]) =>
-  values.every(Number.isNaN)
-    ? "—"
-    : `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+// A mark some runs did not reach in time (the first sounds after the main screen) counts
+// only where it was reached, and says in how many runs.
+const ms = (all: number[]) => {
+  const values = all.filter((v) => !Number.isNaN(v));
+  if (values.length === 0) return "—";
+  const part = values.length < all.length ? ` in ${String(values.length)}/${String(all.length)}` : "";
+  return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})${part}`;
+};
 
 async function main(): Promise<void> {
   build();
