@@ -11,7 +11,8 @@ import { chromium, type Page } from "playwright-core";
 import { resolveBrowserPath } from "../scripts/browser_path";
 
 const RUNS = 20;
-const PORT = 4382;
+// BENCH_PORT lets several checkouts run their benchmarks side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4382);
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 // Its own build, so a stale dist/ never gets measured.
 const dist = join(root, "node_modules", ".tmp", "bench-panels-dist");
