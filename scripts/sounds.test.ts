@@ -47,7 +47,7 @@ describe("packaged sounds", () => {
     expect(readdirSync(dir).sort()).toEqual(expected);
   });
 
-  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set stays within 1.5–2.7 MB", () => {
+  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set weighs what its duration does at that bitrate", () => {
     for (const { file, bytes, audio } of all) {
       expect.soft(audio.sampleRate, file).toBe(SAMPLE_RATE);
       expect.soft(bytes[3]! >> 6, `${file} channel mode`).toBe(3);
@@ -57,8 +57,11 @@ describe("packaged sounds", () => {
       expect.soft(readGaplessInfo(bytes), file).toBeDefined();
     }
     const total = all.reduce((n, s) => n + s.bytes.length, 0);
-    expect(total).toBeGreaterThan(1.5e6);
-    expect(total).toBeLessThan(2.7e6);
+    const seconds = all.reduce((t, s) => t + s.audio.samples.length / SAMPLE_RATE, 0);
+    const nominal = (seconds * KBPS * 1000) / 8;
+    // Above it by the info frame, the encoder's delay and the last frame's padding of each file.
+    expect(total).toBeGreaterThan(nominal);
+    expect(total).toBeLessThan(nominal * 1.04);
   });
 
   test("every note sounds the pitch of its code within ±15 cents", () => {
