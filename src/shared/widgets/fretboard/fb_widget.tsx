@@ -32,11 +32,20 @@ export interface FretboardHostProps {
   background: string;
   /** Changes on every page build; shown as `data-key`. */
   fretboardKey: number;
+  /** Accessible name of the drawing: what it is and how the keyboard uses it. */
+  label: string;
   children: ComponentChildren;
 }
 
 /** The box below the toolbar: holds the kept `<canvas>` and the current fretboard view. */
-export function FretboardHost({ width, height, background, fretboardKey, children }: FretboardHostProps) {
+export function FretboardHost({
+  width,
+  height,
+  background,
+  fretboardKey,
+  label,
+  children,
+}: FretboardHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [surface] = useState(() => new FbCanvasSurface());
@@ -57,7 +66,15 @@ export function FretboardHost({ width, height, background, fretboardKey, childre
       class="fretboard-area"
       style={{ width: `${String(width)}px`, height: `${String(height)}px`, background }}
     >
-      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label="Fretboard" />
+      {/* Focusable, so that the keyboard scrolls and zooms it (an application region: its keys are its own). */}
+      <canvas
+        ref={canvasRef}
+        class="fretboard-canvas"
+        data-testid="fretboard-canvas"
+        role="application"
+        aria-label={label}
+        tabIndex={0}
+      />
       <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
     </div>
   );
@@ -135,6 +152,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       wheel: (dx, dy) => {
         state.wheel(dx, dy);
       },
+      keyDown: (key) => state.keyDown(key),
     };
     surface.setClient(client);
     return () => {
