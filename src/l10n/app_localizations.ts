@@ -156,6 +156,8 @@ export interface AppLocalizations {
   readonly sc_Arabian: string;
   /** Toast of the fretboard's switch to three-notes-per-string boxes (English "Three notes per string"). */
   readonly three_notes_per_string: string;
+  /** Accessible name of the fretboard drawing (English "Fretboard"). */
+  readonly fretboard_label: string;
   /** Name of the standard guitar tuning (English "Standard"). */
   readonly tuning_standard: string;
   /** Word for the bass tunings; the string-count suffixes are appended to it (English "Bass"). */

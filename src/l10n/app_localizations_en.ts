@@ -76,6 +76,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sc_Persian = "Persian";
   readonly sc_Arabian = "Arabian";
   readonly three_notes_per_string = "Three notes per string";
+  readonly fretboard_label = "Fretboard";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Bass";
   readonly tuning_custom = "Custom";

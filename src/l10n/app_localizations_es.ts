@@ -76,6 +76,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sc_Persian = "Persa";
   readonly sc_Arabian = "Árabe";
   readonly three_notes_per_string = "Tres notas por cuerda";
+  readonly fretboard_label = "Diapasón";
   readonly tuning_standard = "Estándar";
   readonly tuning_bass = "Bajo";
   readonly tuning_custom = "Personalzd.";

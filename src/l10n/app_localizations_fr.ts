@@ -76,6 +76,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sc_Persian = "Persane";
   readonly sc_Arabian = "Arabe";
   readonly three_notes_per_string = "Trois notes par corde";
+  readonly fretboard_label = "Manche";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Basse";
   readonly tuning_custom = "Personnalisé";

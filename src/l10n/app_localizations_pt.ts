@@ -76,6 +76,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sc_Persian = "Persa";
   readonly sc_Arabian = "Árabe";
   readonly three_notes_per_string = "Três notas por corda";
+  readonly fretboard_label = "Braço";
   readonly tuning_standard = "Standard";
   readonly tuning_bass = "Baixo";
   readonly tuning_custom = "Personlzd.";

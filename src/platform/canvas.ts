@@ -8,6 +8,12 @@
 import type { FbCanvas } from "../shared/widgets/fretboard/fb_canvas";
 import { argbToCss, canvasFont, type TextStyle } from "../shared/theme/text_style";
 
+/** Rows of the view, CSS pixels. */
+export interface FbBand {
+  top: number;
+  bottom: number;
+}
+
 interface FontMetrics {
   font: string;
   ascent: number;
@@ -29,23 +35,50 @@ export class BrowserFbCanvas implements FbCanvas {
   private _x1 = Infinity;
   /** Draw calls that reached the context in the current frame. */
   drawCalls = 0;
+  private _clipped = false;
 
   constructor(ctx: CanvasRenderingContext2D) {
     this._ctx = ctx;
   }
 
-  /** Prepares a frame: clears the element and shows the drawing from `offset` on. */
-  beginFrame(offset: number, viewWidth: number, dpr: number): void {
+  /**
+   * Prepares a frame: fills the element with `background` and shows the drawing from
+   * `offset` on. With `band` only those rows (view y, CSS pixels) are drawn: the browser
+   * then rasterises a strip instead of the whole element.
+   */
+  beginFrame(offset: number, viewWidth: number, dpr: number, background: string, band?: FbBand): void {
     const ctx = this._ctx;
     const canvas = ctx.canvas;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    let top = 0;
+    let height = canvas.height;
+    if (band) {
+      top = Math.max(0, Math.floor(band.top * dpr));
+      height = Math.min(canvas.height, Math.ceil(band.bottom * dpr)) - top;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, top, canvas.width, height);
+      ctx.clip();
+      this._clipped = true;
+    }
+    // An opaque canvas: filled, not cleared, and composited without blending.
+    ctx.fillStyle = background;
+    this._fill = background;
+    ctx.fillRect(0, top, canvas.width, height);
     // Whole device pixels, so lines land on the same pixel grid at every offset.
     const shift = Math.round(offset * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, -shift, 0);
     this._x0 = shift / dpr;
     this._x1 = this._x0 + viewWidth;
     this.drawCalls = 0;
+  }
+
+  /** Ends a frame begun with a band: the clip goes, and with it the context state set since. */
+  endFrame(): void {
+    if (!this._clipped) return;
+    this._clipped = false;
+    this._ctx.restore();
+    this.resetState();
   }
 
   /** Forgets the context state that a resize of the element resets. */
@@ -228,6 +261,10 @@ export interface FbSurfaceClient {
   paint(canvas: BrowserFbCanvas): void;
   /** Scroll offset to show, CSS pixels. */
   readonly scrollOffset: number;
+  /** Zoom factor in force. */
+  readonly zoom: number;
+  /** Colour behind the drawing (CSS). */
+  readonly background: string;
   pointerDown(id: number, x: number, y: number, time: number): void;
   pointerMove(id: number, x: number, y: number, time: number): void;
   pointerUp(id: number, time: number): void;
@@ -267,6 +304,11 @@ export class FbCanvasSurface {
   private _afterPaint: (() => void)[] = [];
   /** Milliseconds the last paint took (diagnostics and the bench). */
   lastPaintMs = 0;
+  private _shownScroll = Number.NaN;
+  /** The next paint redraws everything, not only `_band`. */
+  private _full = true;
+  private readonly _band: FbBand = { top: Infinity, bottom: -Infinity };
+  private _shownZoom = Number.NaN;
 
   private readonly _onFrame = () => {
     this._frame = -1;
@@ -277,7 +319,7 @@ export class FbCanvasSurface {
   attach(host: HTMLElement, canvas: HTMLCanvasElement): () => void {
     this._host = host;
     this._canvas = canvas;
-    const ctx = canvas.getContext("2d", { alpha: true });
+    const ctx = canvas.getContext("2d", { alpha: false });
     this._fbCanvas = ctx ? new BrowserFbCanvas(ctx) : undefined;
     const opts = { passive: true } as const;
     host.addEventListener("pointerdown", this._down);
@@ -311,6 +353,11 @@ export class FbCanvasSurface {
     if (client) this.requestPaint();
   }
 
+  /** The view `client` is taken down; a successor that already took over stays. */
+  releaseClient(client: FbSurfaceClient): void {
+    if (this._client === client) this._client = null;
+  }
+
   /** Sizes the canvas to the visible `width` × `height` at the screen's density. */
   resize(width: number, height: number): void {
     const canvas = this._canvas;
@@ -333,8 +380,17 @@ export class FbCanvasSurface {
     this.requestPaint();
   }
 
-  /** Asks for a paint in the next animation frame; several requests give one paint. */
-  requestPaint(): void {
+  /**
+   * Asks for a paint in the next animation frame; several requests give one paint. With
+   * `top` and `bottom` only that band of rows changed; bands of one frame are joined.
+   */
+  requestPaint(top?: number, bottom?: number): void {
+    if (top === undefined || bottom === undefined) {
+      this._full = true;
+    } else if (!this._full) {
+      this._band.top = Math.min(this._band.top, top);
+      this._band.bottom = Math.max(this._band.bottom, bottom);
+    }
     if (this._frame >= 0 || !this._canvas) return;
     this._frame = requestAnimationFrame(this._onFrame);
   }
@@ -349,12 +405,26 @@ export class FbCanvasSurface {
   paintNow(): void {
     const client = this._client;
     const canvas = this._fbCanvas;
+    const band = this._full || !(this._band.top < this._band.bottom) ? undefined : this._band;
     if (client && canvas) {
       const start = performance.now();
-      canvas.beginFrame(client.scrollOffset, this._width, this._dpr);
+      canvas.beginFrame(client.scrollOffset, this._width, this._dpr, client.background, band);
       client.paint(canvas);
+      canvas.endFrame();
       this.lastPaintMs = performance.now() - start;
+      // What is shown, for tests and diagnostics; written only on change, as an attribute
+      // write makes the next touch's hit test recompute styles first.
+      const host = this._host;
+      if (host && (client.scrollOffset !== this._shownScroll || client.zoom !== this._shownZoom)) {
+        this._shownScroll = client.scrollOffset;
+        this._shownZoom = client.zoom;
+        host.dataset.scroll = String(client.scrollOffset);
+        host.dataset.zoom = String(client.zoom);
+      }
     }
+    this._full = false;
+    this._band.top = Infinity;
+    this._band.bottom = -Infinity;
     if (this._afterPaint.length > 0) {
       const callbacks = this._afterPaint;
       this._afterPaint = [];

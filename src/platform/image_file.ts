@@ -18,8 +18,10 @@ export function paintPng(
   const ctx = element.getContext("2d");
   if (!ctx) return Promise.resolve(null);
   const canvas = new BrowserFbCanvas(ctx);
-  canvas.beginFrame(0, width, scale);
+  // The painting brings its own background.
+  canvas.beginFrame(0, width, scale, "transparent");
   paint(canvas);
+  canvas.endFrame();
   return new Promise((resolve) => {
     element.toBlob(resolve, "image/png");
   });

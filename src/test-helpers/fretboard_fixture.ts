@@ -12,7 +12,12 @@ import { BoxesModel } from "../shared/widgets/fretboard/boxes/fb_boxes_model";
 import { FBContentWidget } from "../shared/widgets/fretboard/fb_content_widget";
 import type { FbModel } from "../shared/widgets/fretboard/fb_model";
 import type { FBNote } from "../shared/widgets/fretboard/fb_note";
-import { FBMeasuresments, calculateMeasurements, hasWideLabels } from "../shared/widgets/fretboard/fb_params";
+import {
+  FBMeasuresments,
+  calculateMeasurements,
+  hasWideLabels,
+  soundingStringCount,
+} from "../shared/widgets/fretboard/fb_params";
 import { RecordingCanvas } from "./recording_canvas";
 
 const service = new AppModelPersistService();
@@ -119,7 +124,7 @@ export function paintedContent(
     m,
     model.scaleFactor,
     AREA_HEIGHT,
-    model.selectedTuning.notes.length,
+    soundingStringCount(model.selectedTuning.notes),
     hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
   );
   const boxes = options.boxes ?? new BoxesModel();

@@ -135,6 +135,14 @@ describe("applying what the panels answer", () => {
     expect(notified).toBe(1);
   });
 
+  test("a second tap before the first panel is on screen opens no second panel", () => {
+    DrawerService.resetForTests();
+    state.build(testContext());
+    state.openKeyPanel(testContext());
+    state.openScalesPanel(testContext());
+    expect(DrawerService.instance.openRoutes.length).toBe(1);
+  });
+
   test("the build computes the heights the panels are opened with", () => {
     DeviceService.resetForTests();
     state.build(testContext("en", { width: 1366, height: 1024 }));
@@ -219,7 +227,7 @@ describe("the toolbar on screen", () => {
     });
     expect(model.selectedKey.fullName).toBe("D");
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect(screen.getByTestId("key-button").textContent).toBe("D");
   });
 
@@ -258,7 +266,7 @@ describe("the toolbar on screen", () => {
       fireEvent.click(screen.getByTestId("drawer-backdrop"));
     });
     expect(DrawerService.instance.isOpen).toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole("dialog"));
+    await waitForElementToBeRemoved(() => screen.queryByTestId("drawer-route"));
     expect([model.selectedScale, model.selectedKey, model.selectedChord]).toEqual(before);
   });
 

@@ -115,10 +115,21 @@ export class ToolbarWidgetState {
     return this._platform.isAndroid();
   }
 
+  /**
+   * Opens a panel of the toolbar. A second tap that lands before the first panel's
+   * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
+   * panel is open.
+   */
+  openPanel(...args: Parameters<DrawerService["openDrawer"]>): void {
+    const drawers = DrawerService.instance;
+    if (drawers.isOpen) return;
+    drawers.openDrawer(...args);
+  }
+
   openKeyPanel(context: BuildContext): void {
     const model = this.model;
     const theme = model.theme;
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <KeyChoiceDrawerFragment
@@ -137,7 +148,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScalesListDrawerFragment
@@ -158,7 +169,7 @@ export class ToolbarWidgetState {
     const model = this.model;
     const theme = model.theme;
     const screen = DeviceService.instance.getScreenSize(context);
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       theme,
       <ScaleInfoDrawerFragment
@@ -178,7 +189,7 @@ export class ToolbarWidgetState {
   /** Opens the settings panel (the preferences page holding the fretboard settings). */
   openSettings(context: BuildContext): void {
     const model = this.model;
-    DrawerService.instance.openDrawer(
+    this.openPanel(
       context,
       model.theme,
       <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
@@ -299,7 +310,6 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
     <div
       data-testid="toolbar"
       class="toolbar"
-      role="toolbar"
       style={{
         height: `${TOOLBAR_HEIGHT}px`,
         paddingTop: `${TOOLBAR_TOP_INSET}px`,
@@ -325,6 +335,7 @@ export function ToolbarWidget({ model, notePlayer, context, createState }: Toolb
         width="stretch"
         height={size}
         text={view.scaleText}
+        class="toolbar-scale-button"
         selected={false}
         label={format(l10n.tb_scale_button, view.scaleText)}
         testId="scale-button"

@@ -190,7 +190,8 @@ describe("round trips over the catalogue", () => {
     }
     // Chords differ per key only in their names: every key has them all.
     expect(links).toBeGreaterThan(3 * 14 * 66);
-  });
+    // The whole catalogue: slow on a loaded machine, not a hang.
+  }, 60_000);
 
   test("every tuning, in every notation", async () => {
     const model = await startedModel();

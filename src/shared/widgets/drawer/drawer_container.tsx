@@ -1,7 +1,5 @@
-import { createContext, type VNode } from "preact";
+import { cloneElement, createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
-import { afterNextFrame } from "../../../platform/app_environment";
-import { mark } from "../../../platform/marks";
 import { DeviceService, type ScreenSize } from "../../services/device_service";
 import type { BuildContext } from "../../services/navigation_service";
 import type { ITheme } from "../../theme/i_theme";
@@ -52,7 +50,10 @@ export function useDrawerContext(): BuildContext {
   return useDrawerScope().context;
 }
 
-/** The id to put on the element whose text names the enclosing panel for screen readers. */
+/**
+ * The id to put on the element whose text names the enclosing panel for screen readers
+ * (its visible title, or a visually hidden one); every panel's content should use it.
+ */
 export function useDrawerTitleId(): string {
   return useDrawerScope().titleId;
 }
@@ -91,7 +92,11 @@ export function DrawerContainer({ contentPage, theme, size }: DrawerContainerPro
 
 /** The drawer container of a route, with the values stored when it was opened. */
 export function createDrawerContainer(route: DrawerRoute): VNode {
-  return <DrawerContainer contentPage={route.contentPage} theme={route.theme} size={route.size} />;
+  // A copy: a reloaded panel shows the same content while the old page still slides out,
+  // and one element must not be rendered in two places.
+  return (
+    <DrawerContainer contentPage={cloneElement(route.contentPage)} theme={route.theme} size={route.size} />
+  );
 }
 
 interface DrawerLayerProps {
@@ -106,12 +111,24 @@ function slideKeyframes(leftFraction: number): Keyframe[] {
   ];
 }
 
+/** Where focus goes back to when a panel closes, by route id. */
+const returnFocus = new Map<number, Element | null>();
+
+/**
+ * The element focus returns to: the one focused at opening, except inside a panel that is
+ * sliding out (a reload): then what that panel would have returned to.
+ */
+function focusTargetAtOpening(active: Element | null): Element | null {
+  const layer = active?.closest<HTMLElement>(".drawer-route");
+  if (layer?.dataset.state !== "closing") return active;
+  return returnFocus.get(Number(layer.dataset.route)) ?? null;
+}
+
 /** One pushed page: the dimmed backdrop and the panel sliding in from above. */
 function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   const slideRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const animationsRef = useRef<Animation[]>([]);
-  const returnFocusRef = useRef<Element | null>(null);
   const closing = route.status === "closing";
   const service = DrawerService.instance;
   const scope = useMemo(() => ({ context: route.context, titleId: `drawer-title-${route.id}` }), [route]);
@@ -119,7 +136,7 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   useLayoutEffect(() => {
     const el = slideRef.current;
     const dim = backdropRef.current;
-    returnFocusRef.current = document.activeElement;
+    returnFocus.set(route.id, focusTargetAtOpening(document.activeElement));
     if (!el || !dim || typeof el.animate !== "function") return;
     const timing: KeyframeAnimationOptions = { duration: DRAWER_TRANSITION_MS, fill: "both" };
     animationsRef.current = [
@@ -127,13 +144,6 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
       dim.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: "ease" }),
     ];
   }, [route]);
-
-  useEffect(() => {
-    // The panel's first frame, for the panel benchmark.
-    return afterNextFrame(() => {
-      mark("drawer-first-frame");
-    });
-  }, []);
 
   useEffect(() => {
     if (closing) return;
@@ -144,7 +154,8 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
 
   useEffect(() => {
     if (!closing) return;
-    const focusBack = returnFocusRef.current;
+    const focusBack = returnFocus.get(route.id);
+    returnFocus.delete(route.id);
     if (focusBack instanceof HTMLElement && focusBack.isConnected) focusBack.focus({ preventScroll: true });
     const running = animationsRef.current;
     if (running.length === 0) {
@@ -153,22 +164,30 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
     }
     // Backwards from wherever the opening slide has got to.
     for (const a of running) a.reverse();
-    let cancelled = false;
-    void Promise.all(running.map((a) => a.finished)).then(
-      () => {
-        if (!cancelled) service.closingFinished(route);
-      },
-      () => {
-        if (!cancelled) service.closingFinished(route);
-      },
-    );
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      service.closingFinished(route);
+    };
+    void Promise.all(running.map((a) => a.finished)).then(finish, finish);
+    // A slide reversed before its first frame may never report its end under load.
+    const fallback = setTimeout(finish, DRAWER_TRANSITION_MS + 100);
     return () => {
-      cancelled = true;
+      done = true;
+      clearTimeout(fallback);
     };
   }, [closing, route, service]);
 
   return (
-    <div class="drawer-route" data-testid="drawer-route" data-state={route.status} inert={!isTop || closing}>
+    <div
+      class="drawer-route"
+      data-testid="drawer-route"
+      data-state={route.status}
+      data-route={route.id}
+      inert={!isTop || closing}
+      aria-hidden={closing ? "true" : undefined}
+    >
       <div
         ref={backdropRef}
         class="drawer-backdrop"

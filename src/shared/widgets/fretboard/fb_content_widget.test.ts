@@ -6,6 +6,7 @@ import { FbBox } from "./boxes/fb_box";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { IFbBox } from "./boxes/fb_i_box";
 import { withAlpha } from "./fb_canvas";
+import { Note } from "../../model/note";
 import { fretWireX, markerX, stringEndX, stringStartX } from "./fb_params";
 
 /** A box model showing the given boxes, as the calculations would have left it. */
@@ -167,6 +168,15 @@ describe("frames band", () => {
     });
   });
 
+  test("with large markers the cover strip still hides the frames' top edge", () => {
+    const model = new FakeFbModel();
+    model.selectedTuning.notes.length = 2; // two strings: a radius of 64
+    const { canvas, m, content } = paintedContent(model, { boxes: boxesOf([box(0, 4)]) });
+    const w = 1 + m.noteRadius / 8;
+    const f = m.topY + content.fretLength + m.noteRadius / 2;
+    expect(canvas.of("fillRect")[0]!.top).toBeLessThanOrEqual(f - w / 2);
+  });
+
   test("below zoom 0.95 the rows sit 1.9 r under the wood", () => {
     const { canvas, m, content } = paintedContent(new FakeFbModel({ scaleFactor: 0.9 }), {
       boxes: boxesOf([box(0, 4)]),
@@ -214,6 +224,13 @@ describe("frames band", () => {
       true,
     );
     expect(canvas.of("strokeRRect")).toHaveLength(0);
+  });
+
+  test("an empty string slot of a tuning is left out", () => {
+    const model = new FakeFbModel();
+    model.selectedTuning.notes.push(Note.EMPTY_NOTE);
+    const { content } = paintedContent(model);
+    expect(content.strings.map((s) => s.stringIndex)).toEqual([5, 4, 3, 2, 1, 0]);
   });
 
   test("with no boxes no frame is drawn, but the cover strip is and the band has its height", () => {

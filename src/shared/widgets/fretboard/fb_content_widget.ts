@@ -233,7 +233,9 @@ export class FBContentWidget {
     }
     if (selected && selectedRow !== undefined)
       this._drawFramesHelper(canvas, selected, pad, f, selectedRow, true);
-    canvas.fillRect(-r, f - 3, m.scrollWidth + r, f + r / 2 + 1, this._bckColor);
+    // The strip hides the frames' upper part; with thick strokes (large markers) it reaches
+    // above their top edge as well, or a line of it would show under the wood.
+    canvas.fillRect(-r, Math.min(f - 3, f - w / 2 - 1), m.scrollWidth + r, f + r / 2 + 1, this._bckColor);
   }
 
   _drawFramesHelper(

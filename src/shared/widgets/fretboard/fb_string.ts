@@ -99,6 +99,7 @@ export class FBString {
     const wide = hasWideLabels(model.selectedNotation.longNames, model.showIntervals);
     const notation = model.selectedNotation;
     const outside = model.outsideNotes;
+    const previous = this.notes;
     const notes: (FBNote | null)[] = [];
     for (let fret = 0; fret <= FRET_COUNT; fret++) {
       const position = {
@@ -120,6 +121,8 @@ export class FBString {
         const named = notation.convertCodeToNotation(this._baseIntervalCode, code, this.openNote.type);
         if (named) marker = new FBNote(fret, stringIndex, position, named, true);
       }
+      // A repaint soon after the finger lifted keeps the flash until its timer ends it.
+      if (marker && previous[fret]?.isFlashed === true) marker.isFlashed = true;
       if (marker)
         this._fbNotePainter.drawNote(
           canvas,

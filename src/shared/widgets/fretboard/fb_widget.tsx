@@ -6,6 +6,7 @@
  */
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { exposeDiagnostics } from "../../../platform/diagnostics";
 import {
   browserFrames,
   FbCanvasSurface,
@@ -15,6 +16,7 @@ import {
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";
+import { argbToCss } from "../../theme/text_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbModel } from "./fb_model";
@@ -32,7 +34,7 @@ export interface FretboardHostProps {
   background: string;
   /** Changes on every page build; shown as `data-key`. */
   fretboardKey: number;
-  /** Accessible name of the drawing: what it is and how the keyboard uses it. */
+  /** Accessible name of the drawing, in the user's language: what it is and how the keyboard uses it. */
   label: string;
   children: ComponentChildren;
 }
@@ -102,8 +104,8 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const host: FbStateHost = {
-      requestPaint: () => {
-        surface.requestPaint();
+      requestPaint: (top, bottom) => {
+        surface.requestPaint(top, bottom);
       },
       markNeedsBuild: () => {
         bump(undefined);
@@ -128,7 +130,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     );
   });
   state.build();
+  exposeDiagnostics("fretboard", state);
+  exposeDiagnostics("fretboardSurface", surface);
 
+  const background = argbToCss(props.theme.appStyles.pageBckColor);
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
       paint: (canvas: BrowserFbCanvas) => {
@@ -137,6 +142,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       get scrollOffset() {
         return state.scrollOffset;
       },
+      get zoom() {
+        return state._fbScaleFactor;
+      },
+      background,
       pointerDown: (id, x, y, t) => {
         state.pointerDown(id, x, y, t);
       },
@@ -157,9 +166,9 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
     surface.setClient(client);
     return () => {
       state.dispose();
-      surface.setClient(null);
+      surface.releaseClient(client);
     };
-  }, [surface, state]);
+  }, [surface, state, background]);
 
   // Every build paints: zoom, a new painter, a frame tap.
   useLayoutEffect(() => {
@@ -198,7 +207,9 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
         // The button's own touches never reach the fretboard.
         e.stopPropagation();
       }}
-      onClick={(e) => {
+      // Pointer events rather than a click listener: the browser snaps nearby touches onto
+      // clickable elements, and this area already borders the lowest string.
+      onPointerUp={(e) => {
         if (e.target === e.currentTarget) click();
       }}
     >

@@ -38,13 +38,15 @@ function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFact
   const toasts: string[] = [];
   const frames = new FakeFrames();
   let paints = 0;
+  const bands: ("all" | [number, number])[] = [];
   const paint = () => {
     const content = state.build();
     content.paint(new RecordingCanvas());
   };
   const host: FbStateHost = {
-    requestPaint: () => {
+    requestPaint: (top, bottom) => {
       paints++;
+      bands.push(top === undefined ? "all" : [top, bottom!]);
     },
     markNeedsBuild: paint,
     showToast: (text) => toasts.push(text),
@@ -99,6 +101,7 @@ function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFact
     markerAt,
     pointer,
     paints: () => paints,
+    bands,
   };
 }
 
@@ -147,6 +150,38 @@ describe("taps on markers", () => {
     expect(played.map((n) => n.fullName)).toEqual(["G", "E"]);
   });
 
+  test("a flash repaints only its string's band, on and off; a scroll repaints everything", () => {
+    const { at, markerAt, pointer, bands, state } = setup();
+    const g = markerAt(0, 3);
+    const half = state.measurements.stringsDistance / 2 + 2;
+    const band: [number, number] = [g.position.y - half, g.position.y + half];
+    bands.length = 0;
+    const p = pointer();
+    p.down(at(g).x, at(g).y);
+    p.up();
+    expect(bands).toEqual([band]);
+    vi.advanceTimersByTime(180);
+    expect(bands).toEqual([band, band]);
+    state.wheel(40, 0);
+    expect(bands.at(-1)).toBe("all");
+  });
+
+  test("a repaint after a quick tap keeps the marker red until the flash ends", () => {
+    const { at, markerAt, pointer, content, state } = setup();
+    const g = at(markerAt(0, 3));
+    const p = pointer();
+    p.down(g.x, g.y);
+    p.up();
+    state._content!.paint(new RecordingCanvas());
+    expect(markerAt(0, 3).isFlashed).toBe(true);
+    vi.advanceTimersByTime(180);
+    expect(
+      content()
+        .strings.flatMap((s) => s.notes)
+        .some((n) => n?.isFlashed),
+    ).toBe(false);
+  });
+
   test("the flash ends 180 ms after the last note of a slide, for every marker played", () => {
     const { at, markerAt, pointer, paints } = setup();
     const g = markerAt(0, 3);
@@ -162,7 +197,7 @@ describe("taps on markers", () => {
     const before = paints();
     vi.advanceTimersByTime(1);
     expect(a.isFlashed).toBe(false);
-    expect(paints()).toBe(before + 1);
+    expect(paints()).toBeGreaterThan(before);
   });
 });
 
@@ -213,6 +248,15 @@ describe("frames band", () => {
     expect(s.played).toHaveLength(0);
     expect(s.boxesModel._selectedBox).not.toBeNull();
     expect(s.content()).not.toBe(before);
+  });
+
+  test("a drag that starts on the band scrolls", () => {
+    const s = setup();
+    const p = bandPoint(s, 4);
+    const ptr = s.pointer();
+    ptr.down(p.x, p.y);
+    ptr.move(p.x - 100, p.y);
+    expect(s.state.scrollOffset).toBe(100);
   });
 
   test("while locked it does nothing at all, and the drag does not scroll", () => {

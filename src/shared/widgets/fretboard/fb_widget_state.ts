@@ -39,8 +39,11 @@ export interface FrameScheduler {
 
 /** What the state needs from its surroundings. */
 export interface FbStateHost {
-  /** The painter must paint again (at most once per frame). */
-  requestPaint(): void;
+  /**
+   * The painter must paint again (at most once per frame). With `top` and `bottom` only
+   * that horizontal band of the view changed (drawing y, CSS pixels); without, all of it.
+   */
+  requestPaint(top?: number, bottom?: number): void;
   /** The view must build again (new geometry, new painter, the 3N button). */
   markNeedsBuild(): void;
   /** Shows the short message of a 3N switch. */
@@ -292,6 +295,13 @@ export class FretboardWidgetState {
     this._host.requestPaint();
   }
 
+  /** Repaints the band of the string `marker` stands on: a flash changes nothing else. */
+  private _repaintAround(marker: FBNote): void {
+    this._repaintNotifier += 1;
+    const half = this.measurements.stringsDistance / 2 + 2;
+    this._host.requestPaint(marker.position.y - half, marker.position.y + half);
+  }
+
   forceContentRecreation(): void {
     this._repaintNotifier += 1;
     this._content = null;
@@ -307,10 +317,13 @@ export class FretboardWidgetState {
 
   /** Tap down of one pointer, at a position on the drawing. */
   _onTap(position: FbPoint): void {
+    const played = this._onTapDown(position);
+    // Log lines only after the sound has started.
     log(() => `--------> TAP ${position.x}, ${position.y}`);
-    if (this._onTapDown(position)) {
+    if (played) {
       log(() => `tap note ${position.x}, ${position.y}`);
-      this._repaint();
+      // The marker's band is already asked to repaint.
+      this._repaintNotifier += 1;
       this.widget.appModel.swipeStartedOnNote = true;
     }
   }
@@ -327,11 +340,10 @@ export class FretboardWidgetState {
     const last = model.lastTappedNote;
     if (!marker) {
       if (!last) return false;
-      this._repaint();
+      this._repaintAround(last);
       if (isSwipe) last.isFlashed = false;
       return false;
     }
-    log(() => `on tap2, swipe=${isSwipe},  noFrmTap=${noFramesTapCheck}`);
     if (isSwipe) {
       const m = this.measurements;
       const p = marker.position;
@@ -344,8 +356,10 @@ export class FretboardWidgetState {
     model.lastTappedNote = marker;
     // The sound first: the repaint waits for the next frame anyway.
     this.widget.appLogic.onFretboardNoteTapped(marker.note);
-    this._repaint();
+    if (isSwipe && last) this._repaintAround(last);
+    this._repaintAround(marker);
     this._scheduleClearFlash(marker);
+    log(() => `on tap2, swipe=${isSwipe},  noFrmTap=${noFramesTapCheck}`);
     log(() => `--------> play ${marker.note.fullName}`);
     return true;
   }
@@ -381,8 +395,12 @@ export class FretboardWidgetState {
       log(
         () => `---------> Playing notes DONE,  swipeStartedOnNote=${this.widget.appModel.swipeStartedOnNote}`,
       );
-      for (const n of this._flashedNotes) n.isFlashed = false;
-      this._repaint();
+      for (const n of this._flashedNotes) {
+        n.isFlashed = false;
+        this._repaintAround(n);
+      }
+      // Markers rebuilt since the touch carried the flash over; they stand where the originals stood.
+      for (const str of this._content?.strings ?? []) for (const n of str.notes) if (n) n.isFlashed = false;
       this._flashedNotes = [];
     }, FLASH_MS);
   }

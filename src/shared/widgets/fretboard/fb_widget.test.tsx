@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { FakeFbModel, MINOR_PENTATONIC, type FixtureOptions } from "../../../test-helpers/fretboard_fixture";
+import { DeviceService } from "../../services/device_service";
+import type { BuildContext } from "../../services/navigation_service";
+import { OverlayService } from "../../services/overlay_service";
+import { DefaultTheme } from "../../theme/default_theme";
+import { SimplePopup } from "../dialog/simple_popup";
+import { OverlayHost } from "../overlay_host";
+import { BoxesModel } from "./boxes/fb_boxes_model";
+import { FretboardHost, FretboardWidget } from "./fb_widget";
+
+function show(options: FixtureOptions, language = "en") {
+  const model = new FakeFbModel({ scaleFactor: 0.85, ...options });
+  const context: BuildContext = {
+    mounted: true,
+    l10n: lookupAppLocalizations(language),
+    screenSize: { width: 844, height: 390 },
+  };
+  const onLoaded = vi.fn();
+  render(
+    <>
+      <FretboardHost width={844} height={330} background="black" fretboardKey={1} label="Fretboard">
+        <FretboardWidget
+          height={330}
+          screenWidth={844}
+          appLogic={{ onFretboardNoteTapped: () => undefined }}
+          appModel={model}
+          theme={new DefaultTheme()}
+          context={context}
+          onLoaded={onLoaded}
+        />
+      </FretboardHost>
+      <OverlayHost />
+    </>,
+  );
+  return { model, onLoaded };
+}
+
+beforeEach(() => {
+  DeviceService.resetForTests();
+  OverlayService.resetForTests();
+});
+
+afterEach(() => {
+  SimplePopup.instance.hide();
+  cleanup();
+  const shared = FretboardWidget.boxesModel;
+  shared._boxTypeIs3n = false;
+});
+
+describe("the 3N button", () => {
+  test("is absent for a scale without 3N boxes", () => {
+    show({ scaleId: MINOR_PENTATONIC, key: "A" });
+    expect(screen.queryByTestId("fb-3n")).toBeNull();
+  });
+
+  test('reads "n", then "3n" with the toast in the user\'s language; the area around it presses it too', async () => {
+    show({}, "es");
+    const button = screen.getByTestId("fb-3n");
+    expect(button.textContent).toBe("n");
+    await act(() => {
+      fireEvent.click(button);
+    });
+    expect(screen.getByTestId("fb-3n").textContent).toBe("3n");
+    expect(screen.getByTestId("simple-popup").textContent).toBe("Tres notas por cuerda");
+    await act(() => {
+      fireEvent.pointerUp(screen.getByTestId("fb-3n-area"));
+    });
+    expect(screen.getByTestId("fb-3n").textContent).toBe("n");
+  });
+});
+
+test("the view's static box model is the process's one", () => {
+  expect(FretboardWidget.boxesModel).toBe(BoxesModel.shared);
+});
