@@ -127,6 +127,8 @@ test.describe("accessibility audit", () => {
       await openMain(page);
       await expect(page.getByTestId("whats-new")).toBeVisible();
       expect(await audit(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("whats-new")).toHaveCount(0);
     });
   });
 });
@@ -162,9 +164,7 @@ test.describe("keyboard and mouse", () => {
     expect(outline).toBe("solid");
   });
 
-  test("Escape closes the panel and gives the focus back to its button; the what's-new popup too", async ({
-    page,
-  }) => {
+  test("Escape closes the panel and gives the focus back to its button", async ({ page }) => {
     await openMain(page);
     await page.getByTestId("settings-button").focus();
     await page.keyboard.press("Enter");
@@ -217,5 +217,42 @@ test.describe("keyboard and mouse", () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
     await expect.poll(async () => Number(await board.getAttribute("data-scroll"))).toBeGreaterThan(0);
+  });
+});
+
+test.describe("names in the user's language", () => {
+  test.use({ userAgent: ANDROID_UA, locale: "fr-FR" });
+
+  /** Names of the controls a screen reader lists, from the accessibility tree. */
+  async function controlNames(page: Page): Promise<string[]> {
+    const tree = await page.locator("body").ariaSnapshot();
+    const names: string[] = [];
+    for (const m of tree.matchAll(
+      /- (button|switch|slider|application|dialog|toolbar|group|link|combobox) "([^"]*)"/g,
+    ))
+      names.push(m[2] ?? "");
+    return names;
+  }
+
+  test("no control of the main screen or of the settings is named in English", async ({ page }) => {
+    const { lookupAppLocalizations } = await import("../src/l10n/app_localizations");
+    const en = lookupAppLocalizations("en") as unknown as Record<string, string>;
+    const fr = lookupAppLocalizations("fr") as unknown as Record<string, string>;
+    // English texts whose French differs, without their "{0}" part.
+    const english = Object.keys(en)
+      .filter((k) => en[k] !== fr[k] && typeof en[k] === "string")
+      .map((k) => (en[k] ?? "").split("{0}")[0]!.trim())
+      .filter((t) => t.length > 2);
+    await openMain(page);
+    const names = await controlNames(page);
+    await openPanel(page, "settings-button");
+    await atRest(page);
+    names.push(...(await controlNames(page)));
+    expect(names.length).toBeGreaterThan(15);
+    expect(names.filter((n) => n.trim() === "")).toEqual([]);
+    expect(
+      names.filter((n) => english.some((e) => n === e || n.startsWith(e + " ") || n.startsWith(e + ":"))),
+    ).toEqual([]);
+    expect(names).toContain("Enregistrer l'image");
   });
 });
