@@ -1,8 +1,26 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { SOUND_CACHE_PREFIX, SOUNDS_DIR } from "./src/shared/services/sound/sound_files.ts";
+
+// Named by the sounds' content: new sounds go to a new cache instead of hiding behind old ones.
+function soundCacheName(): string {
+  const dir = join(import.meta.dirname, "public", SOUNDS_DIR);
+  const hash = createHash("sha256");
+  for (const file of readdirSync(dir).sort()) {
+    hash.update(file);
+    hash.update(readFileSync(join(dir, file)));
+  }
+  return SOUND_CACHE_PREFIX + hash.digest("hex").slice(0, 12);
+}
+const SOUND_CACHE = soundCacheName();
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export default defineConfig({
+  define: { __SOUND_CACHE_NAME__: JSON.stringify(SOUND_CACHE) },
   plugins: [
     preact(),
     VitePWA({
@@ -31,9 +49,35 @@ export default defineConfig({
       workbox: {
         clientsClaim: true,
         skipWaiting: true,
-        // The app shell, the font and every note sound, so the app works offline.
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2,mp3}"],
+        // The app shell and the font. The sounds are not precached: the install would
+        // download them a second time, racing the page for the link, and one missing file
+        // would fail the install and leave the app without its worker.
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
         navigateFallback: "index.html",
+        // Each sound is kept as the page fetches it; the page keeps those it fetched
+        // before this worker took over, in the same cache.
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/${escapeRegExp(SOUNDS_DIR)}[^/]+\\.mp3$`),
+            handler: "CacheFirst",
+            options: {
+              cacheName: SOUND_CACHE,
+              plugins: [
+                {
+                  // Serialised into the worker: no outside names. A preview server answers
+                  // a missing file with the index page and status 200.
+                  cacheWillUpdate: ({ response }) =>
+                    Promise.resolve(
+                      response.status === 200 &&
+                        !/text\/html/i.test(response.headers.get("content-type") ?? "")
+                        ? response
+                        : null,
+                    ),
+                },
+              ],
+            },
+          },
+        ],
       },
     }),
   ],

@@ -2,23 +2,41 @@ import { expect, test, type Page } from "@playwright/test";
 
 const screenOf = (page: Page) => page.locator("#app [data-screen]");
 
-/** Stalls one sound file until the returned function is called. */
-async function holdSound(page: Page, file: string): Promise<() => void> {
+/** Stalls the requests matching `pattern` until the returned function is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(`**/sounds/acoustic/${file}`, async (route) => {
+  await page.route(pattern, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
+/** The page's failure lines ("sound n28 not loaded: …"), as they come. */
+function warningsOf(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning") warnings.push(m.text());
+  });
+  return warnings;
+}
+
+/** Resolves once the page's background sound loading has ended. */
+async function soundsComplete(page: Page, timeout: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("sounds-complete").length), { timeout })
+    .toBe(1);
+}
+
 test.describe("start-up", () => {
   test('shows "Loading..." and then the main page', async ({ page }) => {
-    const release = await holdSound(page, "n28.mp3");
-    await page.goto("/");
+    // The main screen waits for the font, not for sounds that must come over the network.
+    const release = await hold(page, "**/*.woff2");
+    // Not until "load": that waits for the font.
+    await page.goto("/", { waitUntil: "domcontentloaded" });
     await expect(screenOf(page)).toHaveAttribute("data-screen", "loading");
     await expect(page.getByText("Loading...")).toBeVisible();
     release();
@@ -44,15 +62,28 @@ test.describe("start-up", () => {
       refused += 1;
       return route.fulfill({ status: 404, body: "" });
     });
-    const warnings: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "warning") warnings.push(m.text());
-    });
+    const warnings = warningsOf(page);
     await page.goto("/");
     await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
     // Asked for with the first set and once more by the background set; both refusals are logged.
-    expect(refused).toBeGreaterThanOrEqual(1);
     await expect.poll(() => warnings.filter((w) => w.startsWith("sound n40 not loaded")).length).toBe(2);
+    expect(refused).toBe(2);
+  });
+
+  test("a sound request that never answers keeps neither the loading screen nor the other sounds", async ({
+    page,
+  }) => {
+    await page.route("**/sounds/acoustic/n28.mp3", () => {
+      // Never answered: a stalled connection.
+    });
+    const warnings = warningsOf(page);
+    await page.goto("/");
+    await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
+    // Given up after its time limit, with the first set and again with the background set.
+    await soundsComplete(page, 40_000);
+    const failed = warnings.filter((w) => /^sound n\d+ not loaded/.test(w));
+    expect(failed.length).toBe(2);
+    expect(failed.every((w) => w.startsWith("sound n28 not loaded") && w.includes("timed out"))).toBe(true);
   });
 });
 
@@ -80,8 +111,9 @@ test.describe("languages", () => {
   test.use({ locale: "es-ES" });
 
   test("a Spanish device gets Spanish texts and the same title", async ({ page }) => {
-    const release = await holdSound(page, "n28.mp3");
-    await page.goto("/");
+    const release = await hold(page, "**/*.woff2");
+    // Not until "load": that waits for the font.
+    await page.goto("/", { waitUntil: "domcontentloaded" });
     await expect(page.getByText("Cargando...")).toBeVisible();
     release();
     await expect(screenOf(page)).toHaveAttribute("data-tuning", "Estándar");

@@ -7,6 +7,7 @@ import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
+import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
@@ -37,6 +38,7 @@ function installPanelNavigation(): void {
 }
 
 function main(): void {
+  void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
   };
@@ -48,7 +50,9 @@ function main(): void {
       log(`audio unlocked=${running}`);
     });
   });
-  void registerServiceWorker();
+  // The worker's install downloads the app shell once more (unless the HTTP cache has it):
+  // on a first visit it waits until the first sounds have had the link to themselves.
+  void notePlayer.whenReady().then(registerServiceWorker);
   installPanelNavigation();
 
   const root = appRootElement();

@@ -11,3 +11,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Name of the offline cache of this build's sounds (set by the build from their content). */
+declare const __SOUND_CACHE_NAME__: string;

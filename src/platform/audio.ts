@@ -11,10 +11,20 @@ export const MAX_VOICES = 6;
 /** Fade applied to a cut voice so it ends without a click (seconds). */
 const STEAL_FADE_S = 0.02;
 
+/** A decoded sound, not yet given an id by its player. */
+export interface DecodedSample {
+  /** Length in seconds. */
+  readonly duration: number;
+}
+
 export interface SamplePlayer {
   /** Lets the app's sound play through the iOS silent switch, where the browser allows it. */
   configureSession(): Promise<void>;
-  /** Decodes one sound file; resolves to its sample id (1, 2, …). */
+  /** Decodes one sound file. Several decodes may run at once. */
+  decode(bytes: ArrayBuffer): Promise<DecodedSample>;
+  /** Gives a sample from this player's `decode` its id (1, 2, … in the order of the calls). */
+  add(sample: DecodedSample): number;
+  /** Decodes one sound file and adds it; resolves to its sample id. */
   load(bytes: ArrayBuffer): Promise<number>;
   /** Plays a sample once at its own pitch; id 0 or an unknown id is silent. */
   play(id: number): void;
@@ -77,9 +87,17 @@ export class WebAudioSamplePlayer implements SamplePlayer {
     return Promise.resolve();
   }
 
+  async decode(bytes: ArrayBuffer): Promise<DecodedSample> {
+    return this.context().decodeAudioData(bytes);
+  }
+
+  add(sample: DecodedSample): number {
+    // Only this player's own decode makes samples, and it makes AudioBuffers.
+    return this._buffers.push(sample as AudioBuffer);
+  }
+
   async load(bytes: ArrayBuffer): Promise<number> {
-    const buffer = await this.context().decodeAudioData(bytes);
-    return this._buffers.push(buffer);
+    return this.add(await this.decode(bytes));
   }
 
   play(id: number): void {
@@ -173,7 +191,7 @@ export class WebAudioSamplePlayer implements SamplePlayer {
   }
 }
 
-/** In-memory player for tests: ids count from 1, every play is recorded. */
+/** In-memory player for tests: ids count from 1 in the order of `add`, every play is recorded. */
 export class FakeSamplePlayer implements SamplePlayer {
   /** Sample ids in the order they were played (0 included: the caller asked for it). */
   readonly played: number[] = [];
@@ -185,9 +203,15 @@ export class FakeSamplePlayer implements SamplePlayer {
     this.sessionConfigured = true;
     return Promise.resolve();
   }
-  load(_bytes: ArrayBuffer): Promise<number> {
+  decode(bytes: ArrayBuffer): Promise<DecodedSample> {
+    return Promise.resolve({ duration: bytes.byteLength });
+  }
+  add(_sample: DecodedSample): number {
     this.loaded += 1;
-    return Promise.resolve(this.loaded);
+    return this.loaded;
+  }
+  async load(bytes: ArrayBuffer): Promise<number> {
+    return this.add(await this.decode(bytes));
   }
   /** Plays asked for at a time: sample id, audio-clock time (s), cancelled. */
   readonly scheduled: { id: number; when: number; cancelled: boolean }[] = [];

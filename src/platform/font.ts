@@ -8,7 +8,10 @@ import { log, logFailure } from "./log";
 /** The family name every text style uses. */
 export const FONT_FAMILY = "MyFont";
 
-/** The faces the canvas draws with: note names (bold), fret numbers, the 3N button (bold italic). */
+/**
+ * The faces the canvas draws with: note names (bold), fret numbers, the 3N button (bold
+ * italic). index.html preloads their files; keep the two in step.
+ */
 const CANVAS_FACES = [
   `16px "${FONT_FAMILY}"`,
   `bold 16px "${FONT_FAMILY}"`,

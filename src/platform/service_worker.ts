@@ -1,6 +1,7 @@
 /**
- * Registers the service worker that precaches the app shell, the font and the sounds,
- * so the installed app starts offline. A new version installs and activates in the
+ * Registers the service worker that precaches the app shell and the font, and keeps the
+ * sounds in the offline cache as the page fetches them, so the installed app starts
+ * offline. A new version installs and activates in the
  * background and is used from the next start: the page is not reloaded under the user,
  * which would drop what is only in memory (the chosen chord, the scroll position).
  */

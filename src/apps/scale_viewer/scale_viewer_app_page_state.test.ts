@@ -41,7 +41,12 @@ class FakePlayer implements PagePlayer {
   failWith: string | undefined;
   /** When set, `init` waits for it: the first sounds still loading. */
   gate: Promise<void> | undefined;
+  /** Whether the first sounds can be read from the offline cache. */
+  offline = true;
   constructor(readonly calls: string[]) {}
+  firstSoundsOffline(): Promise<boolean> {
+    return Promise.resolve(this.offline);
+  }
   async init(tuningId: number): Promise<void> {
     this.calls.push(`player ${tuningId}`);
     await this.gate;
@@ -56,12 +61,12 @@ function contextOf(size: ScreenSize): BuildContext {
   return { mounted: true, l10n: lookupAppLocalizations("en"), screenSize: size };
 }
 
-function setUp() {
+function setUp(fontReady?: Promise<void>) {
   DeviceService.resetForTests();
   const calls: string[] = [];
   const model = new FakeModel(calls);
   const player = new FakePlayer(calls);
-  const page = new ScalesViewerAppPageState(model, player);
+  const page = new ScalesViewerAppPageState(model, player, fontReady ? { fontReady } : {});
   let builds = 0;
   page.markNeedsBuild = () => {
     builds += 1;
@@ -161,6 +166,48 @@ describe("start-up chain", () => {
     page.didChangeDependencies(phone);
     while (!model.isInitialized) await Promise.resolve();
     page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.screen).toBe("loading");
+    soundsReady();
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(page.screen).toBe("main");
+  });
+
+  test("first sounds only over the network: the main screen comes with the font, the sounds load behind it", async () => {
+    let fontLoaded!: () => void;
+    const font = new Promise<void>((resolve) => {
+      fontLoaded = resolve;
+    });
+    const { calls, player, page } = setUp(font);
+    player.offline = false;
+    player.gate = new Promise(() => undefined);
+    page.didChangeDependencies(phone);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.screen).toBe("loading");
+    // The sounds would take the link from the font.
+    expect(calls).toEqual(["init", "keepscreen true"]);
+    fontLoaded();
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(page.screen).toBe("main");
+    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
+  });
+
+  test("first sounds in the offline cache: they load beside the font, and the main screen waits for both", async () => {
+    let fontLoaded!: () => void;
+    const font = new Promise<void>((resolve) => {
+      fontLoaded = resolve;
+    });
+    const { calls, player, page } = setUp(font);
+    let soundsReady!: () => void;
+    player.gate = new Promise((resolve) => {
+      soundsReady = resolve;
+    });
+    page.didChangeDependencies(phone);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
+    fontLoaded();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.screen).toBe("loading");
     soundsReady();

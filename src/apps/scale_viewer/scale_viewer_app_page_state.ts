@@ -25,6 +25,11 @@ export interface PageModel {
 /** The note player as the page's start-up uses it. */
 export interface PagePlayer extends NoteSounder {
   init(tuningId: number): Promise<void>;
+  /**
+   * True when the sounds `init(tuningId)` waits for can be read from the offline cache;
+   * never rejects. A player without it has its sounds at hand.
+   */
+  firstSoundsOffline?(tuningId: number): Promise<boolean>;
 }
 
 /** The URL that names the view (`ViewLinkSync`). */
@@ -173,14 +178,28 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     };
     this._appLogic = new ScaleViewerAppLogic(this.notePlayer);
     void model.changeKeepScreenOn(model.keepScreenOn);
+    const tuningId = model.selectedTuning.id;
+    // From the offline cache the first sounds take a moment, and the main screen waits for
+    // them. Over the network they would hold it for seconds and take the link from the
+    // font, so they load behind the main screen, and a note not there yet is silent.
+    if ((await this.notePlayer.firstSoundsOffline?.(tuningId)) ?? true) {
+      const sounds = this._initPlayer(tuningId);
+      await this._fontReady;
+      await sounds;
+    } else {
+      await this._fontReady;
+      void this._initPlayer(tuningId);
+    }
+    return true;
+  }
+
+  private async _initPlayer(tuningId: number): Promise<void> {
     try {
-      await this.notePlayer.init(model.selectedTuning.id);
+      await this.notePlayer.init(tuningId);
     } catch (e) {
       // Unreadable sounds leave notes silent; the fretboard is still worth showing.
       logFailure(`NOTEPLAYER init failed: ${String(e)}`);
     }
-    await this._fontReady;
-    return true;
   }
 
   private _track(result: Promise<boolean>, keepValue: boolean): void {

@@ -1,9 +1,11 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { MemoryAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { FakeSamplePlayer } from "../../../platform/audio";
 import { setLogSink } from "../../../platform/log";
 import { fakePlatformInfo, type PlatformKind } from "../../../platform/platform_info";
+import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
 import { NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
+import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS, OFFLINE_PARALLEL } from "./sound_load_queue";
 
 const METRO = `${SOUNDS_DIR}metron1.mp3`;
 
@@ -21,6 +23,20 @@ function setup<A extends AssetLoader = MemoryAssetLoader>(kind: PlatformKind = "
   const loader = assets ?? (allSounds() as unknown as A);
   const player = new NotePlayer(loader, pool, fakePlatformInfo(kind));
   return { player, pool, assets: loader, lines };
+}
+
+/** Assets whose every request waits until the test answers it. */
+function manualAssets(source: ManualSoundSource): AssetLoader {
+  return {
+    loadBytes: (path, signal) => source.fetch(path, signal ?? new AbortController().signal),
+    hasOffline: () => Promise.resolve(false),
+  };
+}
+
+/** Waits, a task at a time, until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(check()).toBe(true);
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -45,31 +61,64 @@ describe("NotePlayer load order", () => {
     expect(range(0, 83).every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
   });
 
-  test("files load one at a time, and init does not wait for the background set", async () => {
-    let inFlight = 0;
-    let maxInFlight = 0;
-    let openGate!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      openGate = resolve;
+  test("files load a few at a time, and take their ids in key order however they answer", async () => {
+    vi.useFakeTimers();
+    try {
+      let inFlight = 0;
+      let maxInFlight = 0;
+      const assets: AssetLoader = {
+        async loadBytes(path) {
+          inFlight += 1;
+          maxInFlight = Math.max(maxInFlight, inFlight);
+          // Later files answer sooner: the network does not keep order.
+          const code = Number(/n(\d+)\.mp3$/.exec(path)![1]);
+          await new Promise((resolve) => setTimeout(resolve, 100 - code));
+          inFlight -= 1;
+          return new Uint8Array([code]).buffer;
+        },
+        hasOffline: () => Promise.resolve(false),
+      };
+      const { player } = setup("other", assets);
+      const ready = player.init(1);
+      await vi.runAllTimersAsync();
+      await ready;
+      await player.whenAllLoaded();
+      const order = [...range(28, 60), ...range(0, 27), ...range(61, 83)];
+      expect(order.map((c) => player.soundIdOf(c))).toEqual(range(1, 84));
+      expect(maxInFlight).toBe(DEFAULT_PARALLEL);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    ["over the network", false, DEFAULT_PARALLEL],
+    ["from the offline cache", true, OFFLINE_PARALLEL],
+  ])("first sounds %s: up to %s files at once", async (_n, offline, limit) => {
+    const source = new ManualSoundSource();
+    const assets = { ...manualAssets(source), hasOffline: () => Promise.resolve(offline) };
+    const { player } = setup("other", assets);
+    void player.init(1);
+    await until(() => source.started.length === limit);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(source.started.length).toBe(limit);
+  });
+
+  test("init resolves with the first set; the background set goes on behind it", async () => {
+    const source = new ManualSoundSource();
+    const { player } = setup("other", manualAssets(source));
+    let ready = false;
+    void player.init(1).then(() => {
+      ready = true;
     });
-    const first = new Set(range(28, 60).map(noteSoundPath));
-    const assets: AssetLoader = {
-      async loadBytes(path) {
-        inFlight += 1;
-        maxInFlight = Math.max(maxInFlight, inFlight);
-        await (first.has(path) ? Promise.resolve() : gate);
-        await Promise.resolve();
-        inFlight -= 1;
-        return new Uint8Array([1]).buffer;
-      },
-    };
-    const { player, pool } = setup("other", assets);
-    await player.init(1);
-    expect(pool.loaded).toBe(33);
-    openGate();
-    await player.whenAllLoaded();
-    expect(pool.loaded).toBe(84);
-    expect(maxInFlight).toBe(1);
+    for (const code of range(28, 60)) {
+      await until(() => source.open.includes(noteSoundPath(code)));
+      source.answer(noteSoundPath(code));
+    }
+    await until(() => ready);
+    expect(player.soundIdOf(60)).toBeGreaterThan(0);
+    expect(player.soundIdOf(0)).toBe(0);
+    expect(source.open.length).toBeGreaterThan(0);
   });
 
   test("a second init logs CACHED and loads nothing", async () => {
@@ -109,6 +158,83 @@ describe("NotePlayer with missing sound files", () => {
     await player.whenAllLoaded();
     expect(player.initialized).toBe(true);
     expect(player.soundIdOf(30)).toBe(0);
+  });
+});
+
+describe("NotePlayer on a slow or failing network", () => {
+  test("a first-set request that never answers fails after the time limit; the start and the rest go on", async () => {
+    vi.useFakeTimers();
+    try {
+      const assets = allSounds();
+      assets.stalled.add(noteSoundPath(28));
+      const { player, lines } = setup("other", assets);
+      let ready = false;
+      void player.init(1).then(() => {
+        ready = true;
+      });
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(ready).toBe(false);
+      expect(player.soundIdOf(29)).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      expect(player.soundIdOf(29)).toBeGreaterThan(0);
+      // The background set tries it once more, then every other note has its sound.
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+      await player.whenAllLoaded();
+      expect(range(0, 83).filter((c) => player.soundIdOf(c) === 0)).toEqual([28]);
+      expect(lines.filter((l) => l.startsWith("sound n28 not loaded")).length).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("a note whose sound failed is fetched again when played, and sounds once it is back", async () => {
+    const assets = allSounds();
+    assets.failing.add(noteSoundPath(70));
+    const { player, pool } = setup("other", assets);
+    await player.init(1);
+    await player.whenAllLoaded();
+    expect(player.soundIdOf(70)).toBe(0);
+    const asked = () => assets.requests.filter((p) => p === noteSoundPath(70)).length;
+    expect(asked()).toBe(1);
+
+    void player.playNote({ code: 70 });
+    await player.whenAllLoaded();
+    expect(asked()).toBe(2);
+    expect(player.soundIdOf(70)).toBe(0);
+
+    assets.failing.delete(noteSoundPath(70));
+    void player.playNote({ code: 70 });
+    await player.whenAllLoaded();
+    expect(asked()).toBe(3);
+    void player.playNote({ code: 70 });
+    expect(pool.played).toEqual([0, 0, player.soundIdOf(70)]);
+    expect(player.soundIdOf(70)).toBeGreaterThan(0);
+  });
+
+  test("a tapped note still waiting is loaded next, ahead of the queue", async () => {
+    const source = new ManualSoundSource();
+    const { player, pool } = setup("other", manualAssets(source));
+    void player.init(1);
+    await until(() => source.started.length === DEFAULT_PARALLEL);
+    void player.playNote({ code: 80 });
+    expect(pool.played).toEqual([0]);
+    source.answer(source.open[0]!);
+    await until(() => source.started.length === DEFAULT_PARALLEL + 1);
+    expect(source.started.at(-1)).toBe(noteSoundPath(80));
+  });
+
+  test.each<[string, PlatformKind, number[], boolean, boolean]>([
+    ["guitar set stored", "other", range(28, 60), false, true],
+    ["one guitar file missing", "other", range(29, 60), false, false],
+    ["Android without its click", "android", range(28, 60), false, false],
+    ["Android with its click", "android", range(28, 60), true, true],
+  ])("first sounds offline: %s", async (_n, kind, stored, click, expected) => {
+    const assets = allSounds();
+    for (const c of stored) assets.offline.add(noteSoundPath(c));
+    if (click) assets.offline.add(METRO);
+    const { player } = setup(kind, assets);
+    await expect(player.firstSoundsOffline(1)).resolves.toBe(expected);
   });
 });
 

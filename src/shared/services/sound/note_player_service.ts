@@ -1,28 +1,26 @@
 /**
  * Plays the recorded sound of a note code and the metronome click. The sounds of the
- * selected instrument's range load before the fretboard is shown, the rest one at a
- * time in the background. A sound that fails to load stays silent and is logged: files
- * arrive over the network, and one missing file must not keep the app from starting.
+ * selected instrument's range load first, the rest behind them; files are fetched and
+ * decoded a few at a time and take their sample ids in key order. Files arrive over the
+ * network: one that fails stays silent and is logged, and is fetched again the next time
+ * its note is played, so notes recover once the network is back.
  */
 import { FetchAssetLoader, type AssetLoader } from "../../../platform/assets";
-import { WebAudioSamplePlayer, type SamplePlayer } from "../../../platform/audio";
+import { WebAudioSamplePlayer, type DecodedSample, type SamplePlayer } from "../../../platform/audio";
 import { log, logFailure } from "../../../platform/log";
 import { mark } from "../../../platform/marks";
 import { browserPlatformInfo, type PlatformInfo } from "../../../platform/platform_info";
 import type { Note } from "../../model/note";
+import { METRONOME_PATH, NOTE_SOUND_COUNT, noteCodeOfPath, noteSoundPath } from "./sound_files";
+import { OFFLINE_PARALLEL, SoundLoadQueue, type SoundLoadQueueOptions } from "./sound_load_queue";
 
-/** Folder of the packaged sounds, below the app's base URL. */
-export const SOUNDS_DIR = "lib/shared/resources/sounds/acoustic/";
-/** Number of note sounds: codes 0 … 83. */
-export const NOTE_SOUND_COUNT = 84;
+export { NOTE_SOUND_COUNT, noteSoundPath, SOUNDS_DIR } from "./sound_files";
+
 /** Tuning id of the four-string bass preset, whose range loads first instead of the guitar's. */
 const BASS_TUNING_ID = 3;
 
-/** The packaged file of a note code. */
-export function noteSoundPath(code: number): string {
-  return `${SOUNDS_DIR}n${code}.mp3`;
-}
-const METRONOME_PATH = `${SOUNDS_DIR}metron1.mp3`;
+const inGuitarSet = (c: number) => c >= 28 && c <= 60;
+const inBassSet = (c: number) => c >= 16 && c <= 39;
 
 export class NotePlayer {
   /** Note code → sample id in the player; 0 = not loaded (yet, or failed). */
@@ -30,15 +28,38 @@ export class NotePlayer {
   /** Sample id of the metronome click; −1 until loaded (never, off Android). */
   metronomeSoundId = -1;
   private _initialized = false;
+  private _starting: Promise<void> | undefined;
   private readonly _pool: SamplePlayer;
+  private readonly _queue: SoundLoadQueue<DecodedSample>;
   private _background: Promise<void> = Promise.resolve();
+  private readonly _offline = new Map<number, Promise<boolean>>();
+  private _readyResolve!: () => void;
+  private readonly _ready = new Promise<void>((resolve) => {
+    this._readyResolve = resolve;
+  });
 
   constructor(
     private readonly _assets: AssetLoader = new FetchAssetLoader(),
     pool: SamplePlayer = new WebAudioSamplePlayer(),
     private readonly _platform: PlatformInfo = browserPlatformInfo(),
+    queueOptions: SoundLoadQueueOptions = {},
   ) {
     this._pool = pool;
+    this._queue = new SoundLoadQueue<DecodedSample>(
+      {
+        fetch: (path, signal, progress) => this._assets.loadBytes(path, signal, progress),
+        decode: (bytes) => this._pool.decode(bytes),
+      },
+      {
+        loaded: (path, sample) => {
+          this._onLoaded(path, sample);
+        },
+        failed: (path, error) => {
+          this._onFailed(path, error);
+        },
+      },
+      queueOptions,
+    );
   }
 
   /** The sample player, for the shell to unlock audio output on the first tap. */
@@ -52,40 +73,51 @@ export class NotePlayer {
   }
 
   /**
+   * True when the sounds `init(tuningId)` loads first can be read from the offline cache,
+   * so that waiting for them costs a moment, not a download. Never rejects.
+   */
+  firstSoundsOffline(tuningId: number): Promise<boolean> {
+    let answer = this._offline.get(tuningId);
+    if (!answer) {
+      answer = this._assets.hasOffline(this._firstSetPaths(tuningId)).catch(() => false);
+      this._offline.set(tuningId, answer);
+    }
+    return answer;
+  }
+
+  /**
    * Loads the sounds of the instrument of `tuningId` and resolves; the others follow
    * in the background. Later calls do nothing.
    */
-  async init(tuningId: number): Promise<void> {
+  init(tuningId: number): Promise<void> {
     if (this._initialized) {
       log("NOTEPLAYER initialized CACHED");
-      return;
+      return Promise.resolve();
     }
-    try {
-      await this._pool.configureSession();
-    } catch (e) {
-      log(() => `audio session failed: ${String(e)}`);
-    }
-    if (this._platform.isAndroid()) await this._loadMetronomeSounds();
-    this._seedSoundKeys();
-    if (tuningId === BASS_TUNING_ID) await this._loadBassSounds();
-    else await this._loadSoundsForGuitarStandard();
-    mark("sounds-ready");
-    this._background = this._loadMissingSounds().then(() => {
-      mark("sounds-complete");
-    });
-    log("NOTEPLAYER initialized INITIAL");
-    this._initialized = true;
+    this._starting ??= this._start(tuningId);
+    return this._starting;
   }
 
-  /** Resolves when the background loading has ended (benchmarks and tests). */
-  whenAllLoaded(): Promise<void> {
-    return this._background;
+  /** Resolves when the first `init` has finished. */
+  whenReady(): Promise<void> {
+    return this._ready;
   }
 
-  /** Plays the sound of `note.code`; silent for codes without a sound and before it is loaded. */
+  /** Resolves when the background loading, and any reload asked for meanwhile, has ended. */
+  async whenAllLoaded(): Promise<void> {
+    await this._background;
+    await this._queue.whenIdle();
+  }
+
+  /**
+   * Plays the sound of `note.code`; silent for codes without a sound and before it is
+   * loaded. A note still waiting to load is loaded next; one that failed is fetched again.
+   */
   playNote(note: Pick<Note, "code">): Promise<void> {
     const id = this._soundIds.get(note.code);
-    if (id !== undefined) this._pool.play(id);
+    if (id === undefined) return Promise.resolve();
+    if (id === 0) this._queue.hurry(noteSoundPath(note.code));
+    this._pool.play(id);
     return Promise.resolve();
   }
 
@@ -114,46 +146,69 @@ export class NotePlayer {
     return this._soundIds.get(code);
   }
 
+  private async _start(tuningId: number): Promise<void> {
+    this._seedSoundKeys();
+    try {
+      await this._pool.configureSession();
+    } catch (e) {
+      log(() => `audio session failed: ${String(e)}`);
+    }
+    if (await this.firstSoundsOffline(tuningId)) this._queue.parallel = OFFLINE_PARALLEL;
+    if (this._platform.isAndroid()) log("load Metro sounds");
+    log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
+    const firstSet = this._queue.add(this._firstSetPaths(tuningId));
+    log("load missing sounds");
+    const missing = [...this._soundIds.keys()].filter((c) => !this._inFirstSet(tuningId, c));
+    const rest = this._queue.add(missing.map(noteSoundPath));
+    const failedFirst = await firstSet;
+    mark("sounds-ready");
+    // Like every key still without a sound, a failed one of the first set gets another try.
+    const retried = this._queue.add(failedFirst.filter((p) => this._stillMissing(p)));
+    this._background = Promise.all([rest, retried]).then(() => {
+      mark("sounds-complete");
+    });
+    log("NOTEPLAYER initialized INITIAL");
+    this._initialized = true;
+    this._readyResolve();
+  }
+
   private _seedSoundKeys(): void {
     for (let c = 0; c < NOTE_SOUND_COUNT; c++) this._soundIds.set(c, 0);
   }
 
-  private _loadSoundsForGuitarStandard(): Promise<void> {
-    log("load Standard sounds");
-    return this._loadSet((c) => c >= 28 && c <= 60);
+  private _inFirstSet(tuningId: number, code: number): boolean {
+    return tuningId === BASS_TUNING_ID ? inBassSet(code) : inGuitarSet(code);
   }
 
-  private _loadBassSounds(): Promise<void> {
-    log("load Bass sounds");
-    return this._loadSet((c) => c >= 16 && c <= 39);
+  /** The files `init` waits for: the click on Android, then the instrument's range in key order. */
+  private _firstSetPaths(tuningId: number): string[] {
+    const codes = [...Array(NOTE_SOUND_COUNT).keys()].filter((c) => this._inFirstSet(tuningId, c));
+    const notes = codes.map(noteSoundPath);
+    return this._platform.isAndroid() ? [METRONOME_PATH, ...notes] : notes;
   }
 
-  private _loadMissingSounds(): Promise<void> {
-    log("load missing sounds");
-    return this._loadSet((_c, id) => id === 0);
+  private _stillMissing(path: string): boolean {
+    if (path === METRONOME_PATH) return this.metronomeSoundId < 0;
+    const code = noteCodeOfPath(path);
+    return code !== undefined && this._soundIds.get(code) === 0;
   }
 
-  private async _loadMetronomeSounds(): Promise<void> {
-    log("load Metro sounds");
-    try {
-      const bytes = await this._assets.loadBytes(METRONOME_PATH);
-      this.metronomeSoundId = await this._pool.load(bytes);
-      log(() => `Metro sounds loaded ID: ${this.metronomeSoundId}`);
-    } catch (e) {
-      logFailure(`metronome sound not loaded: ${String(e)}`);
+  private _onLoaded(path: string, sample: DecodedSample): void {
+    const id = this._pool.add(sample);
+    if (path === METRONOME_PATH) {
+      this.metronomeSoundId = id;
+      log(() => `Metro sounds loaded ID: ${id}`);
+      return;
     }
+    const code = noteCodeOfPath(path);
+    if (code !== undefined) this._soundIds.set(code, id);
   }
 
-  /** Loads the set's keys in ascending order, one after the other; a failure skips only that key. */
-  private async _loadSet(inSet: (code: number, id: number) => boolean): Promise<void> {
-    for (const [code, id] of this._soundIds) {
-      if (!inSet(code, id)) continue;
-      try {
-        const bytes = await this._assets.loadBytes(noteSoundPath(code));
-        this._soundIds.set(code, await this._pool.load(bytes));
-      } catch (e) {
-        logFailure(`sound n${code} not loaded: ${String(e)}`);
-      }
+  private _onFailed(path: string, error: unknown): void {
+    if (path === METRONOME_PATH) {
+      logFailure(`metronome sound not loaded: ${String(error)}`);
+      return;
     }
+    logFailure(`sound n${noteCodeOfPath(path) ?? path} not loaded: ${String(error)}`);
   }
 }
