@@ -32,6 +32,8 @@ function random(seed: number) {
 
 interface Voices {
   started: number;
+  /** Samples of notes started (2.5 s long); the metronome's click is far shorter. */
+  notes: number;
   active: number;
   max: number;
 }
@@ -41,7 +43,7 @@ async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __voices: Voices };
     const CUT_FADE_S = 0.05;
-    const voices = { started: 0, active: 0, max: 0 };
+    const voices = { started: 0, notes: 0, active: 0, max: 0 };
     w.__voices = voices;
     const sounding = new WeakSet<AudioBufferSourceNode>();
     const release = (node: AudioBufferSourceNode) => {
@@ -59,6 +61,7 @@ async function watchAudio(page: Page): Promise<void> {
     ) {
       start.apply(this, args);
       voices.started++;
+      if ((this.buffer?.duration ?? 0) > 1) voices.notes++;
       sounding.add(this);
       voices.active++;
       voices.max = Math.max(voices.max, voices.active);
@@ -314,7 +317,7 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
   await expect(page.locator("#app [data-screen]"), msg).toHaveAttribute("data-screen", "main");
 
   const voices = await page.evaluate(() => (window as unknown as { __voices: Voices }).__voices);
-  expect(voices.started, `${msg}: notes played during the storm`).toBeGreaterThan(0);
+  expect(voices.notes, `${msg}: notes played during the storm`).toBeGreaterThan(0);
   expect(voices.max, `${msg}: voices at once`).toBeLessThanOrEqual(MAX_VOICES);
 
   // The model equals what a fresh start reads from the store.
@@ -358,11 +361,11 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
     return undefined;
   });
   expect(target, `${msg}: a marker on screen`).toBeDefined();
-  const before = voices.started;
+  const before = await page.evaluate(() => (window as unknown as { __voices: Voices }).__voices.notes);
   await page.waitForTimeout(250);
   await page.touchscreen.tap(target!.x, target!.y + TOOLBAR);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __voices: Voices }).__voices.started), {
+    .poll(() => page.evaluate(() => (window as unknown as { __voices: Voices }).__voices.notes), {
       message: `${msg}: a tap plays`,
     })
     .toBeGreaterThan(before);
