@@ -4,7 +4,8 @@ import prettier from "eslint-config-prettier";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-const pureLayers = [
+/** Theory, positions, fretboard geometry and texts: free of the UI and the browser. */
+export const pureLayers = [
   "src/shared/model/**",
   "src/shared/widgets/fretboard/boxes/**",
   "src/shared/widgets/fretboard/geometry/**",
@@ -12,6 +13,8 @@ const pureLayers = [
   "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
   "src/l10n/**",
 ];
+/** The application model ties the theory to services and the platform. */
+export const pureLayerExceptions = ["src/shared/model/app_model.ts"];
 
 export default tseslint.config(
   { ignores: ["dist", "dev-dist", "node_modules", "public", "test-results", "playwright-report"] },
@@ -31,6 +34,31 @@ export default tseslint.config(
     },
   },
   {
+    // Markup and code are never built from strings: no HTML or script injection sinks.
+    files: ["src/**"],
+    rules: {
+      "no-eval": "error",
+      "@typescript-eslint/no-implied-eval": "error",
+      "no-new-func": "error",
+      "no-restricted-properties": [
+        "error",
+        ...["innerHTML", "outerHTML", "insertAdjacentHTML", "createContextualFragment", "srcdoc"].map(
+          (property) => ({ property, message: "Build elements, never HTML strings." }),
+        ),
+        { object: "document", property: "write", message: "Build elements, never HTML strings." },
+        { object: "document", property: "writeln", message: "Build elements, never HTML strings." },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "JSXAttribute[name.name='dangerouslySetInnerHTML'], Property[key.name='dangerouslySetInnerHTML']",
+          message: "Build elements, never HTML strings.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.tsx"],
     plugins: { "react-hooks": reactHooks },
     rules: reactHooks.configs.recommended.rules,
@@ -38,8 +66,7 @@ export default tseslint.config(
   {
     // Theory, positions and geometry stay free of the UI and the browser.
     files: pureLayers,
-    // The application model ties the theory to services and the platform.
-    ignores: ["src/shared/model/app_model.ts", "src/shared/model/app_model.test.ts"],
+    ignores: [...pureLayerExceptions, "src/shared/model/app_model.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyMeta, SECURITY_HEADERS } from "./scripts/csp.ts";
 import { SOUND_CACHE_PREFIX, SOUNDS_DIR } from "./src/shared/services/sound/sound_files.ts";
 
 // Named by the sounds' content: new sounds go to a new cache instead of hiding behind old ones.
@@ -23,6 +24,7 @@ export default defineConfig({
   define: { __SOUND_CACHE_NAME__: JSON.stringify(SOUND_CACHE) },
   plugins: [
     preact(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       // src/platform/service_worker.ts registers the worker itself.
       injectRegister: false,
@@ -82,7 +84,7 @@ export default defineConfig({
     }),
   ],
   server: { host: true },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",

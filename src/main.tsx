@@ -5,15 +5,18 @@ import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_p
 import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
+import { exposeDiagnostics } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
+import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
 import { NavigationService } from "./shared/services/navigation_service";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
+import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
 import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
@@ -38,6 +41,7 @@ function installPanelNavigation(): void {
 }
 
 function main(): void {
+  PersistanceService.installStore(createBrowserPreferences());
   void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
@@ -61,7 +65,9 @@ function main(): void {
   const createPageState = () => {
     const model = new AppModel();
     const viewLink = new ViewLinkSync(model, browserLocationHash());
-    return new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
+    const page = new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
+    exposeDiagnostics("page", page);
+    return page;
   };
   render(<MyApp env={browserAppEnvironment()} createPageState={createPageState} />, root);
 }

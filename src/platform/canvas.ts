@@ -7,6 +7,7 @@
  */
 import type { FbCanvas } from "../shared/widgets/fretboard/fb_canvas";
 import { argbToCss, canvasFont, type TextStyle } from "../shared/theme/text_style";
+import { mark } from "./marks";
 
 /** Rows of the view, CSS pixels. */
 export interface FbBand {
@@ -304,6 +305,7 @@ export class FbCanvasSurface {
   private _afterPaint: (() => void)[] = [];
   /** Milliseconds the last paint took (diagnostics and the bench). */
   lastPaintMs = 0;
+  private _painted = false;
   private _shownScroll = Number.NaN;
   /** The next paint redraws everything, not only `_band`. */
   private _full = true;
@@ -412,6 +414,10 @@ export class FbCanvasSurface {
       client.paint(canvas);
       canvas.endFrame();
       this.lastPaintMs = performance.now() - start;
+      if (!this._painted) {
+        this._painted = true;
+        mark("fretboard-first-paint");
+      }
       // What is shown, for tests and diagnostics; written only on change, as an attribute
       // write makes the next touch's hit test recompute styles first.
       const host = this._host;

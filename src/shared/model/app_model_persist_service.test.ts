@@ -366,6 +366,10 @@ describe("custom tuning record", () => {
     ["a code that is not a number", ["2", "Custom", "E2|4"]],
     ["a fractional scale code", ["2", "Custom", "28|4.5"]],
     ["an id that is not a number", ["two", "Custom", "28|4"]],
+    ["another tuning's id", ["7", "Custom", "28|4", "33|9", "38|2", "43|7"]],
+    ["no string at all", ["2", "Custom"]],
+    ["three strings", ["2", "Custom", "28|4", "33|9", "38|2"]],
+    ["nine strings", ["2", "Custom", ...Array.from({ length: 9 }, (_, i) => `${28 + i}|${(4 + i) % 12}`)]],
   ])("%s: the preset, the record removed, its bottom slots kept", async (_what, record) => {
     const { store, service, abc } = setup();
     await store.setStringList("tun2", record);

@@ -197,6 +197,10 @@ function parseDecimal(text: string): number {
 }
 
 /** Store key of a tuning's record: "tun" followed by its id. */
+/** The custom tuning has 4 to 8 strings: the tuning editor's row has eight slots. */
+const MIN_CUSTOM_STRINGS = 4;
+const MAX_CUSTOM_STRINGS = 8;
+
 function tuningKey(id: number): string {
   return "tun" + String(id);
 }
@@ -405,6 +409,12 @@ export class AppModelPersistService {
     try {
       id = parseDecimal(record[0] ?? "");
       notes = record.slice(2).map((entry) => this._storedStringNote(entry, notation));
+      // Only this tuning's own record, with as many strings as the editor can make, is
+      // shown: another id would hide the custom tuning, no string at all a blank board.
+      if (id !== preset.id) throw new Error(`record of tuning ${id} under ${key}`);
+      if (notes.length < MIN_CUSTOM_STRINGS || notes.length > MAX_CUSTOM_STRINGS) {
+        throw new Error(`${notes.length} strings under ${key}`);
+      }
     } catch (e) {
       log(() => "======== tun fetch EXCEPT!:" + String(e));
       void this._persistanceService.remove(key);

@@ -1,5 +1,5 @@
 import { log } from "../../platform/log";
-import { createBrowserPreferences, type PrefType, type PreferencesStore } from "../../platform/preferences";
+import type { PrefType, PreferencesStore } from "../../platform/preferences";
 
 interface PrefValues {
   int: number;
@@ -10,6 +10,14 @@ interface PrefValues {
 }
 type PrefValueOf<T extends PrefType> = PrefValues[T];
 
+// The platform's store is handed in by the shell, so that the model's settings code
+// never reaches the browser itself.
+const NO_STORE: PreferencesStore = {
+  get: () => undefined,
+  set: () => false,
+  remove: () => false,
+};
+
 /**
  * Typed access to the preferences store that never fails upward: a read answers its
  * default when the entry is missing, of another type or unreadable; a write answers
@@ -18,13 +26,16 @@ type PrefValueOf<T extends PrefType> = PrefValues[T];
 export class PersistanceService {
   private static _instance: PersistanceService | undefined;
 
-  /** The shared service, over the browser's store unless tests installed another. */
+  /**
+   * The shared service, over the store the shell installed (the browser's). Before that
+   * it keeps nothing: reads answer their defaults and writes report failure.
+   */
   static get instance(): PersistanceService {
-    PersistanceService._instance ??= new PersistanceService(createBrowserPreferences);
+    PersistanceService._instance ??= new PersistanceService(() => NO_STORE);
     return PersistanceService._instance;
   }
 
-  /** Replaces the shared service by one over `store` (tests, scripts) and returns it. */
+  /** Replaces the shared service by one over `store` (the shell, tests) and returns it. */
   static installStore(store: PreferencesStore): PersistanceService {
     PersistanceService._instance = new PersistanceService(() => store);
     return PersistanceService._instance;

@@ -1,0 +1,219 @@
+// Budgets of the production build: the JavaScript it ships (gzip, without sounds and
+// fonts) and the cold load in Chromium, first and second visit (the second with the
+// service worker in control), at full speed, with a 4× slower CPU, and with that CPU on a
+// phone's link (150 ms per request, 200000 bytes/s down, shared by the page and its
+// service worker). Times run from navigation start to the first paint ("Loading..."),
+// the first sound set decoded, the first frame that shows the main screen, and the first
+// fretboard paint once the app marks it ("fretboard-first-paint"). "kB sent" counts what
+// the server sent from navigation to the main screen, the worker's caching included.
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { resolveBrowserPath } from "../scripts/browser_path";
+import { serveStatic, type Link, type StaticServer } from "./support/static_server";
+
+const RUNS = 5;
+// BENCH_PORT lets several checkouts run their benchmarks side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4387);
+const JS_BUDGET_KB = 40;
+const SECOND_VISIT_BUDGET_MS = 400;
+const FRETBOARD_MARK = "fretboard-first-paint";
+const PHONE_LINK: Link = { latencyMs: 150, bytesPerSecond: 200_000 };
+
+const root = resolve(fileURLToPath(import.meta.url), "../..");
+const dist = join(root, "node_modules", ".tmp", "budget-dist");
+
+function build(): void {
+  console.log("building the production app …");
+  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (r.status !== 0) throw new Error("vite build failed");
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+interface JsFigures {
+  page: number;
+  worker: number;
+  byFile: [string, number][];
+}
+
+/** Gzip sizes of the page's scripts and of the service worker's, in kB. */
+function shippedJs(): JsFigures {
+  const js = filesUnder(dist).filter((f) => f.endsWith(".js"));
+  const byFile = js.map((f): [string, number] => [relative(dist, f), gzipKb(f)]).sort((a, b) => b[1] - a[1]);
+  const isWorker = (name: string) => name === "sw.js" || /^workbox-[\w-]+\.js$/.test(name);
+  const sum = (pick: (name: string) => boolean) =>
+    byFile.filter(([name]) => pick(name)).reduce((total, [, kb]) => total + kb, 0);
+  return { page: sum((n) => !isWorker(n)), worker: sum(isWorker), byFile };
+}
+
+interface Condition {
+  name: string;
+  cpu: number;
+  link: Link | undefined;
+  /** The row the second-visit budget is judged on. */
+  budget?: boolean;
+}
+const CONDITIONS: Condition[] = [
+  { name: "full speed", cpu: 1, link: undefined },
+  { name: "4x CPU", cpu: 4, link: undefined, budget: true },
+  { name: "4x CPU + phone link", cpu: 4, link: PHONE_LINK },
+];
+
+interface Visit {
+  fcp: number;
+  /** The first set of note sounds decoded (the main screen waits for it). */
+  sounds: number;
+  main: number;
+  fretboard: number;
+  kB: number;
+}
+
+const INIT_MARKS = `(() => {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-screen="main"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => performance.mark("main-screen-paint"));
+    }
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+// A string: tsx would wrap a named helper in code the page does not have.
+const READ_MARKS = `(() => {
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  return {
+    fcp: at("first-contentful-paint"),
+    sounds: at("sounds-ready"),
+    main: at("main-screen-paint"),
+    fretboard: at("${FRETBOARD_MARK}"),
+  };
+})()`;
+
+async function visit(
+  page: Page,
+  server: StaticServer,
+  cpu: number,
+  expectFretboard: boolean,
+): Promise<Visit> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  await page.addInitScript(INIT_MARKS);
+  server.takeBytesSent();
+  await page.goto(server.origin + "/");
+  await page.waitForFunction(() => performance.getEntriesByName("main-screen-paint").length > 0, null, {
+    timeout: 60_000,
+  });
+  if (expectFretboard) {
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FRETBOARD_MARK, {
+      timeout: 60_000,
+    });
+  }
+  const marks = await page.evaluate<Omit<Visit, "kB">>(READ_MARKS);
+  return { ...marks, kB: server.takeBytesSent() / 1024 };
+}
+
+/** Waits until the service worker has cached the app and controls the page. */
+async function whenOffline(page: Page): Promise<void> {
+  await page.evaluate(
+    `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+      new Promise((ok) => navigator.serviceWorker.addEventListener("controllerchange", ok)))`,
+  );
+}
+
+async function measure(browser: Browser, server: StaticServer, c: Condition, fretboard: boolean) {
+  const first: Visit[] = [];
+  const second: Visit[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "allow",
+    });
+    server.setLink(c.link);
+    const one = await context.newPage();
+    first.push(await visit(one, server, c.cpu, fretboard));
+    await whenOffline(one);
+    await one.close();
+    second.push(await visit(await context.newPage(), server, c.cpu, fretboard));
+    await context.close();
+  }
+  server.setLink(undefined);
+  return { first, second };
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const ms = (values: number[]) =>
+  values.every(Number.isNaN)
+    ? "—"
+    : `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+async function main(): Promise<void> {
+  build();
+  const js = shippedJs();
+  const total = js.page + js.worker;
+  console.log(`\nJS shipped, gzip -9 (sounds and fonts excluded), budget ${JS_BUDGET_KB} kB`);
+  for (const [name, kb] of js.byFile) console.log(`  ${name.padEnd(44)} ${kb.toFixed(2)} kB`);
+  console.log(
+    `  page ${js.page.toFixed(1)} kB + service worker ${js.worker.toFixed(1)} kB = ${total.toFixed(1)} kB`,
+  );
+  console.log(`  ${total <= JS_BUDGET_KB ? "within" : "OVER"} budget`);
+
+  const fretboard = readdirSync(join(dist, "assets")).some(
+    (f) => f.endsWith(".js") && readFileSync(join(dist, "assets", f), "utf8").includes(FRETBOARD_MARK),
+  );
+  const server = await serveStatic(dist, PORT);
+  const browser = await chromium.launch({ executablePath: await resolveBrowserPath() });
+  const secondVisitMain: number[] = [];
+  try {
+    console.log(`\ncold load, ${RUNS} runs each, phone 844 x 390, median (min–max) from navigation start`);
+    if (!fretboard) console.log(`  (the build sets no "${FRETBOARD_MARK}" mark yet: fretboard column empty)`);
+    console.log(
+      `  ${"condition".padEnd(22)} ${"visit".padEnd(7)} ${"first paint".padEnd(22)} ${"first sounds".padEnd(22)} ${"main screen".padEnd(22)} ${"fretboard".padEnd(22)} kB sent`,
+    );
+    for (const c of CONDITIONS) {
+      const { first, second } = await measure(browser, server, c, fretboard);
+      for (const [label, runs] of [
+        ["first", first],
+        ["second", second],
+      ] as const) {
+        console.log(
+          `  ${c.name.padEnd(22)} ${label.padEnd(7)} ${ms(runs.map((r) => r.fcp)).padEnd(22)} ${ms(runs.map((r) => r.sounds)).padEnd(22)} ${ms(runs.map((r) => r.main)).padEnd(22)} ${ms(runs.map((r) => r.fretboard)).padEnd(22)} ${median(runs.map((r) => r.kB)).toFixed(0)}`,
+        );
+      }
+      if (c.budget) {
+        secondVisitMain.push(...second.map((r) => (fretboard ? r.fretboard : r.main)));
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const second = median(secondVisitMain);
+  console.log(
+    `\nsecond visit, 4x CPU, ${fretboard ? "first fretboard paint" : "main screen (no fretboard mark yet)"}: ` +
+      `${second.toFixed(0)} ms, budget ${SECOND_VISIT_BUDGET_MS} ms: ${second < SECOND_VISIT_BUDGET_MS ? "within" : "OVER"}`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
