@@ -96,9 +96,9 @@ function modelState(page: Page) {
       scaleFactor: number;
       theme: { constructor: { name: string } };
     };
-    const fb = (window as unknown as { __fretboard?: { widget: { appModel: M } } }).__fretboard;
-    if (!fb) throw new Error("no fretboard handle: open with ?diag");
-    const m = fb.widget.appModel;
+    const page = (window as unknown as { __page?: { appModel: M } }).__page;
+    if (!page) throw new Error("no page handle: open with ?diag");
+    const m = page.appModel;
     return {
       key: m.selectedKey.fullName,
       scale: m.selectedScale.id,
