@@ -12,6 +12,13 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 test("Save image in the settings downloads the whole fretboard as a PNG at twice the scale", async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (e) => {
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
   await page.goto("/");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
   await page.getByTestId("settings-button").tap();
@@ -57,6 +64,10 @@ test("Save image in the settings downloads the whole fretboard as a PNG at twice
   expect(stats.rightColours).toBeGreaterThan(20);
   // The page's background is painted in: no transparent holes.
   expect(stats.opaqueShare).toBeGreaterThan(0.99);
+  // Painting and the download pass the page's security policy.
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+    [],
+  );
   // The panel stays open for more changes.
   await expect(page.getByTestId("preferences-page")).toBeVisible();
 });
