@@ -1,6 +1,7 @@
 // Budgets of the production build: the JavaScript it ships (gzip, without sounds and
-// fonts) and the cold load in Chromium, first and second visit (the second with the
-// service worker in control), at full speed, with a 4× slower CPU, and with that CPU on a
+// fonts) and the cold load in Chromium: a first visit, the same tab loading the app again
+// ("reload": warm renderer and worker), and a second visit in a new tab (the service
+// worker in control), at full speed, with a 4× slower CPU, and with that CPU on a
 // phone's link (150 ms per request, 200000 bytes/s down, shared by the page and its
 // service worker). Times run from navigation start to the first paint ("Loading..."),
 // the first sound set decoded, the first frame that shows the main screen, and the first
@@ -134,6 +135,7 @@ async function whenOffline(page: Page): Promise<void> {
 
 async function measure(browser: Browser, server: StaticServer, c: Condition, fretboard: boolean) {
   const first: Visit[] = [];
+  const reload: Visit[] = [];
   const second: Visit[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -146,12 +148,13 @@ async function measure(browser: Browser, server: StaticServer, c: Condition, fre
     const one = await context.newPage();
     first.push(await visit(one, server, c.cpu, fretboard));
     await whenOffline(one);
+    reload.push(await visit(one, server, c.cpu, fretboard));
     await one.close();
     second.push(await visit(await context.newPage(), server, c.cpu, fretboard));
     await context.close();
   }
   server.setLink(undefined);
-  return { first, second };
+  return { first, reload, second };
 }
 
 function median(values: number[]): number {
@@ -189,9 +192,10 @@ async function main(): Promise<void> {
       `  ${"condition".padEnd(22)} ${"visit".padEnd(7)} ${"first paint".padEnd(22)} ${"first sounds".padEnd(22)} ${"main screen".padEnd(22)} ${"fretboard".padEnd(22)} kB sent`,
     );
     for (const c of CONDITIONS) {
-      const { first, second } = await measure(browser, server, c, fretboard);
+      const { first, reload, second } = await measure(browser, server, c, fretboard);
       for (const [label, runs] of [
         ["first", first],
+        ["reload", reload],
         ["second", second],
       ] as const) {
         console.log(

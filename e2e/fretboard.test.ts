@@ -36,6 +36,12 @@ async function open(page: Page, stored: Stored = {}): Promise<void> {
   await page.goto("/?diag");
   await expect(page.locator('[data-screen="main"]')).toBeVisible();
   await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
+  // The main screen may come before the sounds; a tap before they arrive is silent.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __page: { notePlayer: { whenReady(): Promise<void> } } }
+    ).__page.notePlayer.whenReady(),
+  );
 }
 
 const starts = (page: Page) =>
