@@ -19,6 +19,7 @@ import { AppModel } from "./shared/model/app_model";
 import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
+import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
 import { WhatIsNewDialog } from "./shared/widgets/dialog/what_is_new";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
@@ -29,6 +30,12 @@ function installPanelNavigation(): void {
     drawers.goBack();
   });
   onEscapeKey(() => {
+    // A popup stands above every panel: it goes first.
+    const popup = SimplePopup.instance;
+    if (popup.isShown) {
+      popup.hide();
+      return;
+    }
     NavigationService.goBack();
   });
 }

@@ -20,7 +20,7 @@ import { MetronomeWidget } from "../metronome/metronome_widget";
 import { KEY_PANEL_HEIGHT, KeyChoiceDrawerFragment } from "./key_choice_drawer_fragment";
 import { ScaleInfoDrawerFragment } from "./scale_info_drawer_fragment";
 import { ScalesListDrawerFragment } from "./scales_list_drawer_fragment";
-import { ScaleViewerPreferencesFragment } from "./scale_viewer_preferences_fragment";
+import { SaveImageButton, ScaleViewerPreferencesFragment } from "./scale_viewer_preferences_fragment";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./toolbar.css";
 
@@ -192,7 +192,7 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      <PreferencesPage model={model}>
+      <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
         <ScaleViewerPreferencesFragment model={model} />
       </PreferencesPage>,
       { width: 0, height: SETTINGS_PANEL_HEIGHT },
