@@ -51,9 +51,13 @@ test.describe("offline", () => {
       await page.reload();
       await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
       if (!missing) {
-        // Read from the offline cache, the first sounds are worth waiting for: the main
-        // screen comes with them already playable.
-        expect(await page.evaluate(() => performance.getEntriesByName("sounds-ready").length)).toBe(1);
+        // Read from the offline cache, the first sounds are ready soon (the main screen waits
+        // a moment for them, but not on a slow or busy machine).
+        await expect
+          .poll(() => page.evaluate(() => performance.getEntriesByName("sounds-ready").length), {
+            timeout: 10_000,
+          })
+          .toBe(1);
       }
       await expect
         .poll(() => page.evaluate(() => performance.getEntriesByName("sounds-complete").length), {

@@ -141,7 +141,9 @@ test.describe("toolbar in English", () => {
     await expect(page.getByTestId("key-button")).toBeFocused();
 
     await page.getByTestId("scale-button").tap();
-    await page.getByTestId("drawer-backdrop").tap({ position: { x: 400, y: 380 } });
+    // Below the panel on every screen (the scales panel is 440 high on a tablet).
+    const { height } = page.viewportSize()!;
+    await page.getByTestId("drawer-backdrop").tap({ position: { x: 400, y: height - 10 } });
     await expectNoPanel(page);
 
     await page.getByTestId("chord-button").tap();

@@ -18,6 +18,7 @@ import { resample } from "./audio/resample";
 import { nearestWithSteps } from "./audio/steps";
 import {
   CLICK_FILE,
+  CLICK_KBPS,
   CLICK_SECONDS,
   HIGHEST_CODE,
   KBPS,
@@ -345,7 +346,7 @@ async function main(): Promise<void> {
   console.log(
     `Neighbours differ by up to ${worstStep(integrated)} LU integrated, ${worstStep(attacks)} LU in momentary maximum`,
   );
-  const click = encodeMp3(renderClick(), SAMPLE_RATE, KBPS);
+  const click = encodeMp3(renderClick(), SAMPLE_RATE, CLICK_KBPS);
   writeFileSync(join(OUT_DIR, CLICK_FILE), click);
   totalBytes += click.length;
   console.log(`Notes at ${TARGET_LUFS} LUFS; ${notes.length + 1} files, ${totalBytes} bytes`);

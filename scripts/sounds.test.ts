@@ -10,6 +10,7 @@ import { frequencyOfCode } from "./audio/notes";
 import { centsBetween, detectPitch } from "./audio/pitch";
 import {
   CLICK_FILE,
+  CLICK_KBPS,
   CLICK_SECONDS,
   HIGHEST_CODE,
   KBPS,
@@ -25,18 +26,19 @@ const codes = Array.from({ length: HIGHEST_CODE - LOWEST_CODE + 1 }, (_, i) => L
 
 interface Sound {
   file: string;
+  kbps: number;
   bytes: Uint8Array;
   // Decoded as a browser does: the info frame's encoder delay and padding are trimmed.
   audio: MonoAudio;
 }
 
-async function load(file: string): Promise<Sound> {
+async function load(file: string, kbps: number): Promise<Sound> {
   const bytes = new Uint8Array(readFileSync(join(dir, file)));
-  return { file, bytes, audio: await decodeMp3(bytes) };
+  return { file, kbps, bytes, audio: await decodeMp3(bytes) };
 }
 
-const notes = await Promise.all(codes.map((code) => load(noteFile(code))));
-const click = await load(CLICK_FILE);
+const notes = await Promise.all(codes.map((code) => load(noteFile(code), KBPS)));
+const click = await load(CLICK_FILE, CLICK_KBPS);
 const all = [...notes, click];
 
 const ms = (samples: number) => (1000 * samples) / SAMPLE_RATE;
@@ -47,18 +49,20 @@ describe("packaged sounds", () => {
     expect(readdirSync(dir).sort()).toEqual(expected);
   });
 
-  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set stays within 1.5–2.7 MB", () => {
-    for (const { file, bytes, audio } of all) {
+  test("every file is mono 44.1 kHz at the set bitrate, opens with a gapless info frame, and the set weighs what its duration does at that bitrate", () => {
+    for (const { file, kbps, bytes, audio } of all) {
       expect.soft(audio.sampleRate, file).toBe(SAMPLE_RATE);
       expect.soft(bytes[3]! >> 6, `${file} channel mode`).toBe(3);
       expect
         .soft((bytes[2]! >> 4) & 0xf, `${file} bitrate index`)
-        .toBe([0, 32, 40, 48, 56, 64, 80, 96].indexOf(KBPS));
+        .toBe([0, 32, 40, 48, 56, 64, 80, 96].indexOf(kbps));
       expect.soft(readGaplessInfo(bytes), file).toBeDefined();
     }
     const total = all.reduce((n, s) => n + s.bytes.length, 0);
-    expect(total).toBeGreaterThan(1.5e6);
-    expect(total).toBeLessThan(2.7e6);
+    const nominal = all.reduce((n, s) => n + (s.audio.samples.length / SAMPLE_RATE) * s.kbps * 125, 0);
+    // Above it by the info frame, the encoder's delay and the last frame's padding of each file.
+    expect(total).toBeGreaterThan(nominal);
+    expect(total).toBeLessThan(nominal * 1.04);
   });
 
   test("every note sounds the pitch of its code within ±15 cents", () => {

@@ -21,6 +21,7 @@ import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
 import { loadAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
 import { withPanels } from "./apps/scale_viewer/lazy_panels";
+import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
@@ -30,6 +31,12 @@ function installPanelNavigation(): void {
     drawers.goBack();
   });
   onEscapeKey(() => {
+    // A popup stands above every panel: it goes first.
+    const popup = SimplePopup.instance;
+    if (popup.isShown) {
+      popup.hide();
+      return;
+    }
     NavigationService.goBack();
   });
 }

@@ -270,6 +270,10 @@ export interface AppLocalizations {
   readonly metro_stop: string;
   /** Accessible name of the tempo slider (English "Tempo"). */
   readonly metro_tempo: string;
+  /** Accessible name of the fretboard drawing, with how the keyboard uses it (English "Fretboard: the arrow keys scroll it, plus and minus zoom it"). */
+  readonly fb_label: string;
+  /** Settings action saving the whole fretboard as a PNG image (English "Save image"). */
+  readonly ps_save_image: string;
   /** Shown while the application starts (English "Loading..."). */
   readonly loading: string;
   /** Shown when the application could not start (English "Unexpected error, please restart the app"). */

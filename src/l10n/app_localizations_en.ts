@@ -143,6 +143,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly metro_start = "Start";
   readonly metro_stop = "Stop";
   readonly metro_tempo = "Tempo";
+  readonly fb_label = "Fretboard: the arrow keys scroll it, plus and minus zoom it";
+  readonly ps_save_image = "Save image";
   readonly loading = "Loading...";
   readonly unexpected_error = "Unexpected error, please restart the app";
   readonly restart = "Restart";

@@ -144,6 +144,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly metro_start = "Iniciar";
   readonly metro_stop = "Detener";
   readonly metro_tempo = "Tempo";
+  readonly fb_label = "Diapasón: las flechas lo desplazan, más y menos cambian el zoom";
+  readonly ps_save_image = "Guardar imagen";
   readonly loading = "Cargando...";
   readonly unexpected_error = "Error inesperado, reinicie la aplicación";
   readonly restart = "Reinicio";

@@ -144,6 +144,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly metro_start = "Démarrer";
   readonly metro_stop = "Arrêter";
   readonly metro_tempo = "Tempo";
+  readonly fb_label = "Manche : les flèches le font défiler, plus et moins changent le zoom";
+  readonly ps_save_image = "Enregistrer l'image";
   readonly loading = "Chargement...";
   readonly unexpected_error = "Erreur inattendue, veuillez redémarrer l'application";
   readonly restart = "Redémarrage";

@@ -144,6 +144,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly metro_start = "Iniciar";
   readonly metro_stop = "Parar";
   readonly metro_tempo = "Andamento";
+  readonly fb_label = "Braço: as setas o deslocam, mais e menos mudam o zoom";
+  readonly ps_save_image = "Salvar imagem";
   readonly loading = "Carregando...";
   readonly unexpected_error = "Erro inesperado, reinicie o aplicativo";
   readonly restart = "Reinicie";

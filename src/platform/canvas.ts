@@ -271,6 +271,8 @@ export interface FbSurfaceClient {
   pointerUp(id: number, time: number): void;
   pointerCancel(id: number): void;
   wheel(deltaX: number, deltaY: number): void;
+  /** A key pressed on the focused drawing; true when the client used it. */
+  keyDown(key: string): boolean;
 }
 
 /** Frames from the browser's `requestAnimationFrame`. */
@@ -329,7 +331,9 @@ export class FbCanvasSurface {
     host.addEventListener("lostpointercapture", this._lost, opts);
     host.addEventListener("wheel", this._wheel, opts);
     host.addEventListener("contextmenu", this._noMenu);
+    host.addEventListener("keydown", this._key);
     return () => {
+      host.removeEventListener("keydown", this._key);
       host.removeEventListener("pointerdown", this._down);
       host.removeEventListener("pointermove", this._move);
       host.removeEventListener("pointerup", this._up);
@@ -478,6 +482,12 @@ export class FbCanvasSurface {
   private readonly _wheel = (e: WheelEvent) => {
     const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? this._width : 1;
     this._client?.wheel(e.deltaX * unit, e.deltaY * unit);
+  };
+
+  private readonly _key = (e: KeyboardEvent) => {
+    // Browser shortcuts (Ctrl + and − zoom the page) stay the browser's.
+    if (e.ctrlKey || e.metaKey || e.altKey || e.isComposing || e.target !== this._canvas) return;
+    if (this._client?.keyDown(e.key)) e.preventDefault();
   };
 
   private readonly _noMenu = (e: Event) => {

@@ -120,7 +120,7 @@ function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps
       height={content.fretboardHeight}
       background={argbToCss(model.theme.appStyles.pageBckColor)}
       fretboardKey={content.fretboardKey}
-      label={context.l10n.fretboard_label}
+      label={context.l10n.fb_label}
     >
       <FretboardWidget
         key={content.fretboardKey}

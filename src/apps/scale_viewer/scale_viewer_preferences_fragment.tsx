@@ -1,7 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { useReducer, useState } from "preact/hooks";
+import { paintPng, saveFile } from "../../platform/image_file";
+import { log, logFailure } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { Note } from "../../shared/model/note";
+import { DeviceService } from "../../shared/services/device_service";
+import type { BuildContext } from "../../shared/services/navigation_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle } from "../../shared/theme/text_style";
 import { MyDropdownButton } from "../../shared/widgets/controls/dropdown_button";
@@ -9,6 +13,9 @@ import { DropdownNoteChoice } from "../../shared/widgets/controls/dropdown_note_
 import { SwitchWidget } from "../../shared/widgets/controls/switch_widget";
 import { useDrawerContext } from "../../shared/widgets/drawer/drawer_container";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { composeFretboardImage, imageFileName } from "../../shared/widgets/fretboard/fb_image";
+import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
+import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./preferences.css";
 import { ScaleViewerPreferencesFragmentState } from "./scale_viewer_preferences_fragment_state";
 import { TUNING_SLOT_COUNT } from "./tuning_slots";
@@ -197,5 +204,58 @@ export function ScaleViewerPreferencesFragment({ model }: ScaleViewerPreferences
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * Saves the whole fretboard of the current view (all frets, theme, selected box, labels,
+ * chord colours) as a PNG file at twice the screen's scale.
+ */
+export async function saveFretboardImage(model: AppModel, context: BuildContext): Promise<boolean> {
+  const screen = DeviceService.instance.getScreenSize(context);
+  const picture = composeFretboardImage({
+    theme: model.theme,
+    appModel: model,
+    boxesModel: FretboardWidget.boxesModel,
+    fbHeight: screen.height - TOOLBAR_HEIGHT,
+    screenWidth: screen.width,
+  });
+  const blob = await paintPng(picture.width, picture.height, picture.scale, (canvas) => {
+    picture.paint(canvas);
+  });
+  if (!blob) {
+    logFailure("fretboard image not made: the browser gave no PNG");
+    return false;
+  }
+  const name = imageFileName(model.selectedKey.fullName, model.selectedScale.name);
+  log(`image saved: ${name} ${picture.width}x${picture.height} x${picture.scale}`);
+  saveFile(blob, name);
+  return true;
+}
+
+/** The settings panel's "Save image" action, for its line of actions. */
+export function SaveImageButton({ model }: { model: AppModel }) {
+  const context = useDrawerContext();
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      class="link-button"
+      data-testid="save-image"
+      disabled={busy}
+      style={cssTextStyle(model.theme.dialogStyles.dialogTextStyle)}
+      onClick={() => {
+        setBusy(true);
+        void saveFretboardImage(model, context)
+          .catch((e: unknown) => {
+            logFailure(`fretboard image not made: ${String(e)}`);
+          })
+          .finally(() => {
+            if (context.mounted) setBusy(false);
+          });
+      }}
+    >
+      {context.l10n.ps_save_image}
+    </button>
   );
 }

@@ -221,8 +221,8 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      ({ PreferencesPage, ScaleViewerPreferencesFragment }) => (
-        <PreferencesPage model={model}>
+      ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => (
+        <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
           <ScaleViewerPreferencesFragment model={model} />
         </PreferencesPage>
       ),

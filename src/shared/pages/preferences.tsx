@@ -76,12 +76,14 @@ export interface PreferencesPageProps {
   model: AppModel;
   /** The fretboard settings, built by the toolbar with the same model. */
   children: ComponentChildren;
+  /** Further actions of the bottom line, after rate or quit. */
+  actions?: ComponentChildren;
   storePage?: StorePage;
   platform?: PlatformInfo;
 }
 
 /** The settings panel: its title bar, the fretboard settings, and the line of actions. */
-export function PreferencesPage({ model, children, storePage, platform }: PreferencesPageProps) {
+export function PreferencesPage({ model, children, actions, storePage, platform }: PreferencesPageProps) {
   const context = useDrawerContext();
   const titleId = useDrawerTitleId();
   const [state] = useState(() => new PreferencesPageState(model, storePage, platform));
@@ -126,6 +128,12 @@ export function PreferencesPage({ model, children, storePage, platform }: Prefer
           >
             {l10n.pp_quit_app}
           </button>
+        )}
+        {actions !== undefined && (
+          <>
+            {action !== "none" && <span style={{ width: "30px", flex: "none" }} />}
+            {actions}
+          </>
         )}
         <span class="page-panel-spacer" />
         <button

@@ -43,7 +43,11 @@ export class SoundTimeoutError extends Error {
   }
 }
 
-export const DEFAULT_PARALLEL = 4;
+/**
+ * Over the network: a browser opens at most 6 connections to one host, and fewer files in
+ * flight leave a slow link idle while each round of them finishes and decodes.
+ */
+export const DEFAULT_PARALLEL = 6;
 /** For files read from the offline cache: no link to share, and decodes run side by side. */
 export const OFFLINE_PARALLEL = 12;
 export const DEFAULT_TIMEOUT_MS = 10_000;

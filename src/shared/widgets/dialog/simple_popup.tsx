@@ -14,6 +14,8 @@ export interface PopupContent {
   readonly width: number;
   readonly height: number;
   readonly render: () => ComponentChildren;
+  /** Accessible name of a modal popup, in the user's language. */
+  readonly label?: string;
 }
 
 /** Where a popup box of size w × h stands on a W × H screen: centred. */
@@ -82,6 +84,8 @@ export class SimplePopup {
         <div
           class="simple-popup"
           role={autoClose ? "status" : "dialog"}
+          aria-modal={autoClose ? undefined : true}
+          aria-label={autoClose ? undefined : content.label}
           data-testid="simple-popup"
           style={{
             left: `${rect.left}px`,

@@ -24,6 +24,7 @@ export class WhatIsNewDialog {
     const text = whatIsNewText(context.l10n);
     SimplePopup.instance.show(context, theme.dialogStyles, {
       ...whatIsNewSize(style),
+      label: context.l10n.wn_heading,
       render: () => (
         <p
           class="whats-new-text"

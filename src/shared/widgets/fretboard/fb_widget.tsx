@@ -34,7 +34,7 @@ export interface FretboardHostProps {
   background: string;
   /** Changes on every page build; shown as `data-key`. */
   fretboardKey: number;
-  /** Accessible name of the drawing, in the user's language. */
+  /** Accessible name of the drawing, in the user's language: what it is and how the keyboard uses it. */
   label: string;
   children: ComponentChildren;
 }
@@ -68,7 +68,15 @@ export function FretboardHost({
       class="fretboard-area"
       style={{ width: `${String(width)}px`, height: `${String(height)}px`, background }}
     >
-      <canvas ref={canvasRef} class="fretboard-canvas" role="img" aria-label={label} />
+      {/* Focusable, so that the keyboard scrolls and zooms it (an application region: its keys are its own). */}
+      <canvas
+        ref={canvasRef}
+        class="fretboard-canvas"
+        data-testid="fretboard-canvas"
+        role="application"
+        aria-label={label}
+        tabIndex={0}
+      />
       <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
     </div>
   );
@@ -153,6 +161,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       wheel: (dx, dy) => {
         state.wheel(dx, dy);
       },
+      keyDown: (key) => state.keyDown(key),
     };
     surface.setClient(client);
     return () => {

@@ -86,6 +86,45 @@ const STOP_FLING_VELOCITY = 0.01;
 /** Time constant of the fling's slowing down, ms. */
 const FLING_DECAY_MS = 325;
 
+/** One key press of zoom multiplies or divides the factor by this. */
+export const KEY_ZOOM_STEP = 1.1;
+/** Share of the visible window that PageUp and PageDown scroll. */
+const PAGE_SCROLL_SHARE = 0.9;
+
+/** What a key does to the fretboard; keys not listed do nothing. */
+export type FbKeyAction =
+  "left" | "right" | "pageLeft" | "pageRight" | "start" | "end" | "zoomIn" | "zoomOut";
+
+/**
+ * The fretboard's action for a `KeyboardEvent.key`: arrows and PageUp/PageDown/Home/End
+ * scroll, + and − zoom (also = and -, the same keys without shift, and the keypad's).
+ */
+export function fbKeyAction(key: string): FbKeyAction | undefined {
+  switch (key) {
+    case "ArrowLeft":
+      return "left";
+    case "ArrowRight":
+      return "right";
+    case "PageUp":
+      return "pageLeft";
+    case "PageDown":
+      return "pageRight";
+    case "Home":
+      return "start";
+    case "End":
+      return "end";
+    case "+":
+    case "=":
+      return "zoomIn";
+    case "-":
+    case "\u2212":
+    case "_":
+      return "zoomOut";
+    default:
+      return undefined;
+  }
+}
+
 function roundHundredth(v: number): number {
   // Halves away from zero; zoom factors are positive.
   return Math.round(v * 100 + Number.EPSILON) / 100;
@@ -504,6 +543,53 @@ export class FretboardWidgetState {
     const d = Math.abs(deltaX) >= Math.abs(deltaY) ? deltaX : deltaY;
     this._setScrollOffset(this._scrollOffset + d);
     this._onScrollEvent(this._scrollOffset);
+  }
+
+  /**
+   * A key pressed while the drawing has the focus; true when the key is the fretboard's
+   * (the page must then not act on it too), even when the lock keeps it from acting.
+   */
+  keyDown(key: string): boolean {
+    const action = fbKeyAction(key);
+    if (!action) return false;
+    if (action === "zoomIn" || action === "zoomOut") {
+      this._keyZoom(action === "zoomIn");
+      return true;
+    }
+    if (this.scrollDisabled) return true;
+    this._stopFling();
+    const m = this.measurements;
+    const page = Math.max(m.fretsDistance, this._viewWidth * PAGE_SCROLL_SHARE);
+    const deltas: Record<typeof action, number> = {
+      left: -m.fretsDistance,
+      right: m.fretsDistance,
+      pageLeft: -page,
+      pageRight: page,
+      start: -Infinity,
+      end: Infinity,
+    };
+    const target = this._scrollOffset + deltas[action];
+    this._setScrollOffset(Number.isFinite(target) ? target : target < 0 ? 0 : this.maxScrollOffset);
+    this._onScrollEvent(this._scrollOffset);
+    return true;
+  }
+
+  /** A zoom step by key: the rules of a pinch, about the middle of the window. */
+  private _keyZoom(zoomIn: boolean): void {
+    const model = this.widget.appModel;
+    if (model.fretboardLocked) return;
+    const f = this._fbScaleFactor;
+    let z = roundHundredth(zoomIn ? f * KEY_ZOOM_STEP : f / KEY_ZOOM_STEP);
+    if (zoomIn) {
+      if (z > 0.9) z = 1;
+    } else {
+      // Above 0.9 a pinch snaps to 1: a step out must land below it to leave 1 at all.
+      z = Math.max(this._minScaleFactor, Math.min(z, 0.9));
+      if (z > 0.9) return;
+    }
+    if (Math.abs(z - f) <= 0.01 || z > 1) return;
+    log("---------> ZOOM");
+    this._applyZoom(z, this._viewWidth / 2);
   }
 
   private _pinchUpdate(): void {

@@ -1,0 +1,99 @@
+/**
+ * The whole fretboard of the current view as a picture: the painter of the live view,
+ * given a fresh state of its own for the same model, zoom and screen, drawn from the nut
+ * to beyond the 24th fret on the page's background, at twice the screen's scale where the
+ * canvas limits allow it.
+ */
+import type { ITheme } from "../../theme/i_theme";
+import type { BoxesModel } from "./boxes/fb_boxes_model";
+import type { FbCanvas } from "./fb_canvas";
+import type { FbModel } from "./fb_model";
+import { FBMeasuresments } from "./fb_params";
+import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
+
+/** Pixels of the picture per logical pixel of the drawing. */
+export const IMAGE_SCALE = 2;
+/** Longest side of a canvas that every browser draws (Chromium's own limit is twice this). */
+export const MAX_CANVAS_SIDE = 16384;
+/** Largest canvas area that iOS draws, pixels. */
+export const MAX_CANVAS_AREA = 16_777_216;
+
+/** The picture's scale for a drawing of `width` × `height`: 2, lowered to keep within the limits. */
+export function imageScale(width: number, height: number): number {
+  const bySide = MAX_CANVAS_SIDE / Math.max(width, height);
+  const byArea = Math.sqrt(MAX_CANVAS_AREA / (width * height));
+  return Math.min(IMAGE_SCALE, bySide, byArea);
+}
+
+/** A picture ready to be painted: its size in logical pixels and the scale to paint it at. */
+export interface FretboardImage {
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  /** Paints the whole drawing, background first, in logical pixels. */
+  paint(canvas: FbCanvas): void;
+}
+
+export interface FretboardImageSource {
+  readonly theme: ITheme;
+  readonly appModel: FbModel;
+  readonly boxesModel: BoxesModel;
+  /** Height of the fretboard view: screen height − toolbar. */
+  readonly fbHeight: number;
+  readonly screenWidth: number;
+}
+
+/** Nothing of the picture's own state reaches the screen: it paints only when asked. */
+const NO_HOST: FbStateHost = {
+  requestPaint: () => undefined,
+  markNeedsBuild: () => undefined,
+  showToast: () => undefined,
+  frames: { request: () => -1, cancel: () => undefined },
+};
+
+/** The picture of the fretboard as the live view would draw it now, all 24 frets at once. */
+export function composeFretboardImage(source: FretboardImageSource): FretboardImage {
+  const state = new FretboardWidgetState(
+    {
+      theme: source.theme,
+      appModel: source.appModel,
+      appLogic: { onFretboardNoteTapped: () => undefined },
+      measurements: new FBMeasuresments(source.fbHeight),
+      boxesModel: source.boxesModel,
+      screenWidth: source.screenWidth,
+      threeNotesText: "",
+    },
+    NO_HOST,
+    source.screenWidth,
+  );
+  const content = state.build();
+  const m = state.measurements;
+  const width = Math.ceil(m.scrollWidth);
+  const height = Math.ceil(m.fbHeight);
+  const background = source.theme.appStyles.pageBckColor;
+  return {
+    width,
+    height,
+    scale: imageScale(width, height),
+    paint(canvas) {
+      canvas.fillRect(0, 0, width, height, background);
+      content.paint(canvas);
+    },
+  };
+}
+
+const ACCIDENTALS: Readonly<Record<string, string>> = { "\u266f": "s", "#": "s", "\u266d": "b" };
+
+/** A file name for the picture of `keyName` `scaleName`: "fretlore-C-major.png", "fretlore-Fs-minor-pentatonic.png". */
+export function imageFileName(keyName: string, scaleName: string): string {
+  const key = keyName.replace(/[\u266f#\u266d]/g, (c) => ACCIDENTALS[c] ?? "");
+  const scale = scaleName.toLowerCase();
+  const parts = [key, scale].map((p) =>
+    p
+      .normalize("NFD")
+      .replace(/[\u0300-\u036f]/g, "")
+      .replace(/[^A-Za-z0-9]+/g, "-")
+      .replace(/^-+|-+$/g, ""),
+  );
+  return ["fretlore", ...parts.filter((p) => p.length > 0)].join("-") + ".png";
+}
