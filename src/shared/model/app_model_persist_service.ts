@@ -196,11 +196,11 @@ function parseDecimal(text: string): number {
   return value;
 }
 
-/** Store key of a tuning's record: "tun" followed by its id. */
 /** The custom tuning has 4 to 8 strings: the tuning editor's row has eight slots. */
 const MIN_CUSTOM_STRINGS = 4;
 const MAX_CUSTOM_STRINGS = 8;
 
+/** Store key of a tuning's record: "tun" followed by its id. */
 function tuningKey(id: number): string {
   return "tun" + String(id);
 }
