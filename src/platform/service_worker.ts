@@ -11,6 +11,8 @@ import { log, logFailure } from "./log";
 const WORKER_FILE = "sw.js";
 
 export async function registerServiceWorker(): Promise<void> {
+  // The development server builds no worker; only the production build has one.
+  if (import.meta.env.DEV) return;
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   if (!nav || !("serviceWorker" in nav)) return;
   const container = nav.serviceWorker;
