@@ -7,13 +7,12 @@
 // the first sound set decoded, the first frame that shows the main screen, and the first
 // fretboard paint once the app marks it ("fretboard-first-paint"). "kB sent" counts what
 // the server sent from navigation to the main screen, the worker's caching included.
-import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { resolveBrowserPath } from "../scripts/browser_path";
+import { buildApp, distFolder, median } from "./support/build";
 import { serveStatic, type Link, type StaticServer } from "./support/static_server";
 
 const RUNS = 5;
@@ -24,17 +23,7 @@ const SECOND_VISIT_BUDGET_MS = 400;
 const FRETBOARD_MARK = "fretboard-first-paint";
 const PHONE_LINK: Link = { latencyMs: 150, bytesPerSecond: 200_000 };
 
-const root = resolve(fileURLToPath(import.meta.url), "../..");
-const dist = join(root, "node_modules", ".tmp", "budget-dist");
-
-function build(): void {
-  console.log("building the production app …");
-  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("vite build failed");
-}
+const dist = distFolder("budget-dist");
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -183,12 +172,6 @@ async function measure(browser: Browser, server: StaticServer, c: Condition, fre
   return { first, reload, second };
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 // A mark some runs did not reach in time (the first sounds after the main screen) counts
 // only where it was reached, and says in how many runs.
 const ms = (all: number[]) => {
@@ -199,7 +182,7 @@ const ms = (all: number[]) => {
 };
 
 async function main(): Promise<void> {
-  build();
+  buildApp("budget-dist");
   const js = shippedJs();
   const total = js.page + js.worker;
   console.log(`\nJS shipped, gzip -9 (sounds and fonts excluded), budget ${JS_BUDGET_KB} kB`);

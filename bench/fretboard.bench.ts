@@ -3,13 +3,10 @@
 // 844 × 390 at 3× and tablet 1366 × 1024 at 2×), the time from a pointerdown on a marker
 // to the sample's start() (50 taps, also with the CPU slowed 4×), and the longest frame
 // while a fling scrolls the fretboard from one end to the other.
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { resolveBrowserPath } from "../scripts/browser_path";
+import { buildApp, median } from "./support/build";
+import { serveStatic } from "./support/static_server";
 import {
   calculateFactorForScreenWidth,
   calculateMeasurements,
@@ -19,64 +16,13 @@ import {
   stringLineY,
 } from "../src/shared/widgets/fretboard/fb_params";
 
-const PORT = 4381;
+// BENCH_PORT lets several checkouts run their benchmarks side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4381);
 const PAINTS = 200;
 const TAPS = 50;
 /** Pause between two taps, ms: a brisk player's pace. */
 const TAP_GAP_MS = Number(process.env.TAP_GAP_MS ?? 120);
 const TOOLBAR = 60;
-const root = resolve(fileURLToPath(import.meta.url), "../..");
-const dist = join(root, "node_modules", ".tmp", "bench-fretboard-dist");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
-
-function ensureBuild(): void {
-  console.log("building the production app …");
-  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("vite build failed");
-}
-
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(PORT, "127.0.0.1", () => {
-      ok(server);
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 interface Screen {
   name: string;
@@ -212,7 +158,12 @@ async function measureFling(
       await page.waitForTimeout(8);
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForFunction("!window.__fretboard.isFlinging", null, { timeout: 10_000 });
+    // A predicate function, not a string: the app's policy forbids evaluating strings.
+    await page.waitForFunction(
+      () => !(window as unknown as { __fretboard: { isFlinging: boolean } }).__fretboard.isFlinging,
+      null,
+      { timeout: 10_000 },
+    );
   }
   const times = await page.evaluate<number[]>("window.__sampling = false, window.__frameTimes");
   let worst = 0;
@@ -223,8 +174,7 @@ async function measureFling(
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  ensureBuild();
-  const server = await serve();
+  const server = await serveStatic(buildApp("bench-fretboard-dist"), PORT);
   const browser = await chromium.launch({ executablePath: await resolveBrowserPath() });
   try {
     console.log(`one full paint (median of ${String(PAINTS)}), standard tuning, C major, outside notes on`);
@@ -268,7 +218,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

@@ -2,72 +2,14 @@
 // toolbar button → the first frame showing its panel, and a key tapped in the key row →
 // the first frame of the rebuilt page (toolbar and fretboard) in that key. Median of 20
 // runs each, without and with a 4× slower CPU.
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { resolveBrowserPath } from "../scripts/browser_path";
+import { buildApp, median } from "./support/build";
+import { serveStatic } from "./support/static_server";
 
 const RUNS = 20;
 // BENCH_PORT lets several checkouts run their benchmarks side by side.
 const PORT = Number(process.env.BENCH_PORT ?? 4382);
-const root = resolve(fileURLToPath(import.meta.url), "../..");
-// Its own build, so a stale dist/ never gets measured.
-const dist = join(root, "node_modules", ".tmp", "bench-panels-dist");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
-
-function ensureBuild(): void {
-  console.log("building the production app …");
-  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("vite build failed");
-}
-
-// A static server of our own: `vite preview` allows one instance per project, and the
-// browser tests may hold it.
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(PORT, "127.0.0.1", () => {
-      ok(server);
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 // Page-side watchers, as strings: tsx would wrap named helpers in code the page does not have.
 // Each resolves `window.__took` with the time from the next pointerdown to the end of the
@@ -135,8 +77,7 @@ async function measure(page: Page): Promise<Results> {
 }
 
 async function main(): Promise<void> {
-  ensureBuild();
-  const server = await serve();
+  const server = await serveStatic(buildApp("bench-panels-dist"), PORT);
   const browser = await chromium.launch({ executablePath: await resolveBrowserPath() });
   const report: [string, Results][] = [];
   try {
@@ -163,7 +104,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
   const fmt = (v: number) => `${v.toFixed(1)} ms`;
   console.log(`panels, ${RUNS} runs each, phone 844 x 390 at 3×, production build`);

@@ -3,23 +3,21 @@
 // cache, no worker, no offline cache): a first visit, then a second one in the same
 // context. Reported: navigation → main screen, → first sound set ready, → all note sounds
 // in the offline cache, and the bytes that crossed the network before the main screen.
-import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import { resolveBrowserPath } from "../scripts/browser_path";
+import { buildApp, distFolder, median } from "./support/build";
 import { Cdp } from "./cdp";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
 const ORIGIN = `http://127.0.0.1:${String(PORT)}`;
 const NOTE_COUNT = 84;
-const root = resolve(fileURLToPath(import.meta.url), "../..");
 // Its own build, so a stale dist/ never gets measured.
-const dist = join(root, "node_modules", ".tmp", "bench-dist");
+const dist = distFolder("bench-dist");
 
 interface Profile {
   name: string;
@@ -52,15 +50,6 @@ const TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
 };
 const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
-
-function ensureBuild(): void {
-  console.log("building the production app …");
-  const r = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("vite build failed");
-}
 
 // A static server of our own (`vite preview` allows one instance per project, and the
 // browser tests may hold it), answering as a common static host does: gzip for text,
@@ -308,12 +297,6 @@ async function coldRun(cdp: Cdp, bytes: ByteLog, pages: Map<string, string>): Pr
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 const LINES: [keyof Run, string, "ms" | "kB"][] = [
   ["firstMain", "first visit: navigation → main screen", "ms"],
   ["firstSoundsReady", "first visit: navigation → first sound set ready", "ms"],
@@ -339,7 +322,7 @@ function report(profile: Profile, runs: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  ensureBuild();
+  buildApp("bench-dist");
   const server = await serve();
   const executablePath = await resolveBrowserPath();
   console.log(
