@@ -1,6 +1,7 @@
 import "./choice_controls.css";
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { OverlayService, type OverlayEntry } from "../../services/overlay_service";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { DrawerService } from "../drawer/drawer_service";
 import { argbToCss, cssTextStyle } from "../../theme/text_style";
@@ -159,4 +160,65 @@ export function BandButton(props: BandButtonProps) {
       <span class="control-label">{props.text}</span>
     </button>
   );
+}
+
+/**
+ * What a drop-down's state shares, whatever its choices are: the choice shown, the open
+ * band as an overlay entry, and the button that opened it, which gets the keyboard focus
+ * back when the band closes.
+ */
+export abstract class BandOwnerState<T> {
+  /** The choice shown. */
+  _value: T;
+  /** The overlay entry of the open band, or none. */
+  _bandEntry: OverlayEntry | undefined;
+  protected _rebuild: () => void = () => undefined;
+  protected _opener: HTMLElement | undefined;
+  private _unwatch: () => void = () => undefined;
+
+  protected constructor(value: T) {
+    this._value = value;
+  }
+
+  /** A view shows this state: `rebuild` draws it again. Returns the detach, which closes the band. */
+  attachView(rebuild: () => void): () => void {
+    this._rebuild = rebuild;
+    return () => {
+      this._rebuild = () => undefined;
+      this._unwatch();
+      this._bandEntry?.remove();
+      this._bandEntry = undefined;
+    };
+  }
+
+  _isBandVisible(): boolean {
+    return this._bandEntry?.mounted ?? false;
+  }
+
+  /** Shows the band `build` draws, closing it with the panel that holds the opener. */
+  protected _openBand(build: () => VNode): void {
+    this._bandEntry = OverlayService.instance.insert(build);
+    this._unwatch = watchOpener(this._opener, () => {
+      this._hideBand();
+    });
+    this._rebuild();
+  }
+
+  _hideBand(): void {
+    if (!this._bandEntry) return;
+    this._unwatch();
+    this._bandEntry.remove();
+    this._bandEntry = undefined;
+    this._rebuild();
+    this._opener?.focus({ preventScroll: true });
+  }
+
+  /** A choice tapped: the band closes; a choice other than the one shown is shown and reported. */
+  protected _pickValue(value: T, same: boolean, onChanged: (value: T) => void): void {
+    this._hideBand();
+    if (same) return;
+    this._value = value;
+    this._rebuild();
+    onChanged(value);
+  }
 }

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useState } from "preact/hooks";
-import { OverlayService, type OverlayEntry } from "../../services/overlay_service";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
 import { DROPDOWN_VISIBLE_ITEMS, dropdownBand, type BandRect } from "./band_geometry";
-import { BandButton, ChoiceBand, rectOf, watchOpener } from "./choice_band";
+import { BandButton, BandOwnerState, ChoiceBand, rectOf } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
 
 export interface MyDropdownButtonProps {
@@ -31,33 +30,9 @@ export interface MyDropdownButtonProps {
  * State of a string drop-down: the choice shown and the open band. Later changes of the
  * owner's `value` are not picked up while it lives.
  */
-export class MyDropdownButtonState {
-  /** The choice shown. */
-  _value: string;
-  /** The overlay entry of the open band, or none. */
-  _bandEntry: OverlayEntry | undefined;
-  private _rebuild: () => void = () => undefined;
-  /** The button that opened the band: it gets the keyboard focus back when the band closes. */
-  private _opener: HTMLElement | undefined;
-  private _unwatch: () => void = () => undefined;
-
+export class MyDropdownButtonState extends BandOwnerState<string> {
   constructor(props: Pick<MyDropdownButtonProps, "items" | "value">) {
-    this._value = props.items.includes(props.value) ? props.value : (props.items[0] ?? "");
-  }
-
-  /** A view shows this state: `rebuild` draws it again. Returns the detach, which closes the band. */
-  attachView(rebuild: () => void): () => void {
-    this._rebuild = rebuild;
-    return () => {
-      this._rebuild = () => undefined;
-      this._unwatch();
-      this._bandEntry?.remove();
-      this._bandEntry = undefined;
-    };
-  }
-
-  _isBandVisible(): boolean {
-    return this._bandEntry?.mounted ?? false;
+    super(props.items.includes(props.value) ? props.value : (props.items[0] ?? ""));
   }
 
   /** A tap on the button at `button`: opens the band when closed, closes it when open. */
@@ -73,7 +48,7 @@ export class MyDropdownButtonState {
   _showBand(button: BandRect, props: MyDropdownButtonProps): void {
     const { style, items } = props;
     const band = dropdownBand(button, items.length, props.visibleItems ?? DROPDOWN_VISIBLE_ITEMS);
-    this._bandEntry = OverlayService.instance.insert(() => (
+    this._openBand(() => (
       <ChoiceBand
         style={style}
         rect={band.rect}
@@ -101,28 +76,11 @@ export class MyDropdownButtonState {
         ))}
       </ChoiceBand>
     ));
-    this._unwatch = watchOpener(this._opener, () => {
-      this._hideBand();
-    });
-    this._rebuild();
-  }
-
-  _hideBand(): void {
-    if (!this._bandEntry) return;
-    this._unwatch();
-    this._bandEntry.remove();
-    this._bandEntry = undefined;
-    this._rebuild();
-    this._opener?.focus({ preventScroll: true });
   }
 
   /** A row tapped: the band closes; a new choice is shown and reported. */
   pick(item: string, onChanged: (value: string) => void): void {
-    this._hideBand();
-    if (item === this._value) return;
-    this._value = item;
-    this._rebuild();
-    onChanged(item);
+    this._pickValue(item, item === this._value, onChanged);
   }
 }
 

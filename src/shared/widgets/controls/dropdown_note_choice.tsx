@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from "preact/hooks";
 import { Note } from "../../model/note";
-import { OverlayService, type OverlayEntry } from "../../services/overlay_service";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
 import {
@@ -10,7 +9,7 @@ import {
   noteChoiceScrollOffset,
   type BandRect,
 } from "./band_geometry";
-import { BandButton, ChoiceBand, rectOf, screenWidthOf, watchOpener } from "./choice_band";
+import { BandButton, BandOwnerState, ChoiceBand, rectOf, screenWidthOf } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
 
 export interface DropdownNoteChoiceProps {
@@ -42,35 +41,13 @@ export interface DropdownNoteChoiceProps {
  * State of a note choice. Its owner gives each instance a fresh identity at every build,
  * so the state starts from the owner's note every time.
  */
-export class DropdownNoteChoiceState {
-  /** The note shown. */
-  _value: Note;
+export class DropdownNoteChoiceState extends BandOwnerState<Note> {
   /** Initial scroll offset of the band. */
   _scrolledPos = 0;
-  /** The overlay entry of the open band, or none. */
-  _bandEntry: OverlayEntry | undefined;
-  private _rebuild: () => void = () => undefined;
-  private _opener: HTMLElement | undefined;
-  private _unwatch: () => void = () => undefined;
 
   constructor(props: Pick<DropdownNoteChoiceProps, "notes" | "note">) {
-    this._value = props.note;
+    super(props.note);
     this._scrolledPos = noteChoiceScrollOffset(props.notes, this._value);
-  }
-
-  /** A view shows this state: `rebuild` draws it again. Returns the detach, which closes the band. */
-  attachView(rebuild: () => void): () => void {
-    this._rebuild = rebuild;
-    return () => {
-      this._rebuild = () => undefined;
-      this._unwatch();
-      this._bandEntry?.remove();
-      this._bandEntry = undefined;
-    };
-  }
-
-  _isBandVisible(): boolean {
-    return this._bandEntry?.mounted ?? false;
   }
 
   /** A tap on the button at `button`: opens the band when closed, closes it when open. */
@@ -101,7 +78,7 @@ export class DropdownNoteChoiceState {
         }}
       />
     );
-    this._bandEntry = OverlayService.instance.insert(() => (
+    this._openBand(() => (
       <ChoiceBand
         style={style}
         rect={rect}
@@ -119,28 +96,11 @@ export class DropdownNoteChoiceState {
         {notes.map((n, i) => choice(n, i, n.isEqualIgnoreNotation(this._value)))}
       </ChoiceBand>
     ));
-    this._unwatch = watchOpener(this._opener, () => {
-      this._hideBand();
-    });
-    this._rebuild();
-  }
-
-  _hideBand(): void {
-    if (!this._bandEntry) return;
-    this._unwatch();
-    this._bandEntry.remove();
-    this._bandEntry = undefined;
-    this._rebuild();
-    this._opener?.focus({ preventScroll: true });
   }
 
   /** A note tapped: the band closes; another note is shown and reported. */
   pick(note: Note, onChanged: (note: Note) => void): void {
-    this._hideBand();
-    if (note.isEqualIgnoreNotation(this._value)) return;
-    this._value = note;
-    this._rebuild();
-    onChanged(note);
+    this._pickValue(note, note.isEqualIgnoreNotation(this._value), onChanged);
   }
 }
 
