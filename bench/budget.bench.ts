@@ -90,20 +90,31 @@ const CONDITIONS: Condition[] = [
 
 interface Visit {
   fcp: number;
-  /** The first set of note sounds decoded (the main screen waits for it). */
+  /** The first set of note sounds decoded (after the main screen). */
   sounds: number;
   main: number;
   fretboard: number;
   kB: number;
 }
 
-const INIT_MARKS = `(() => {
+const DONE_LINE = "bench: marks reached";
+const SOUNDS_LINE = "bench: sounds ready";
+
+// Says on the console when the awaited marks are there: a Playwright wait would evaluate
+// its own script in the page, which at 4× CPU costs more than 50 ms of the time measured.
+const initMarks = (awaited: string[]) => `(() => {
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-screen="main"]')) {
       observer.disconnect();
       requestAnimationFrame(() => performance.mark("main-screen-paint"));
     }
   }).observe(document, { subtree: true, childList: true });
+  const awaited = new Set(${JSON.stringify(awaited)});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) awaited.delete(e.name);
+    if (awaited.size === 0) console.debug("${DONE_LINE}");
+    if (list.getEntriesByName("sounds-ready").length > 0) console.debug("${SOUNDS_LINE}");
+  }).observe({ type: "mark" });
 })()`;
 
 // A string: tsx would wrap a named helper in code the page does not have.
@@ -125,19 +136,20 @@ async function visit(
 ): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-  await page.addInitScript(INIT_MARKS);
+  await page.addInitScript(
+    initMarks(expectFretboard ? ["main-screen-paint", FRETBOARD_MARK] : ["main-screen-paint"]),
+  );
   server.takeBytesSent();
+  const reached = page.waitForEvent("console", { predicate: (m) => m.text() === DONE_LINE, timeout: 60_000 });
+  const sounds = page
+    .waitForEvent("console", { predicate: (m) => m.text() === SOUNDS_LINE, timeout: 20_000 })
+    .catch(() => undefined);
   await page.goto(server.origin + "/");
-  await page.waitForFunction(() => performance.getEntriesByName("main-screen-paint").length > 0, null, {
-    timeout: 60_000,
-  });
-  if (expectFretboard) {
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FRETBOARD_MARK, {
-      timeout: 60_000,
-    });
-  }
+  await reached;
+  const kB = server.takeBytesSent() / 1024;
+  await sounds;
   const marks = await page.evaluate<Omit<Visit, "kB">>(READ_MARKS);
-  return { ...marks, kB: server.takeBytesSent() / 1024 };
+  return { ...marks, kB };
 }
 
 /** Waits until the service worker has cached the app and controls the page. */

@@ -3,21 +3,14 @@
 // cache, no worker, no offline cache): a first visit, then a second one in the same
 // context. Reported: navigation → main screen, → first sound set ready, → all note sounds
 // in the offline cache, and the bytes that crossed the network before the main screen.
-import { createHash } from "node:crypto";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { gzipSync } from "node:zlib";
 import { resolveBrowserPath } from "../scripts/browser_path";
-import { buildApp, distFolder, median } from "./support/build";
+import { buildApp, median } from "./support/build";
+import { serveStatic } from "./support/static_server";
 import { Cdp } from "./cdp";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
-const ORIGIN = `http://127.0.0.1:${String(PORT)}`;
 const NOTE_COUNT = 84;
-// Its own build, so a stale dist/ never gets measured.
-const dist = distFolder("bench-dist");
 
 interface Profile {
   name: string;
@@ -37,61 +30,6 @@ const PROFILES: Profile[] = [
   },
   { name: "no throttling", cpuRate: 1, targets: {} },
 ];
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
-const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
-
-// A static server of our own (`vite preview` allows one instance per project, and the
-// browser tests may hold it), answering as a common static host does: gzip for text,
-// validators and revalidation, a 404 for a missing file.
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = extname(file);
-    const raw = readFileSync(file);
-    const etag = `"${createHash("sha1").update(raw).digest("hex").slice(0, 16)}"`;
-    const headers: Record<string, string> = {
-      "content-type": TYPES[ext] ?? "application/octet-stream",
-      etag,
-      "last-modified": statSync(file).mtime.toUTCString(),
-      "cache-control": "no-cache",
-    };
-    if (req.headers["if-none-match"] === etag) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "");
-    const body = gzip ? gzipSync(raw) : raw;
-    if (gzip) headers["content-encoding"] = "gzip";
-    res.writeHead(200, { ...headers, "content-length": String(body.length) });
-    res.end(body);
-  });
-  return new Promise((ok) => {
-    server.listen(PORT, "127.0.0.1", () => {
-      ok(server);
-    });
-  });
-}
 
 interface Run {
   firstMain: number;
@@ -255,7 +193,7 @@ async function navigate(cdp: Cdp, sessionId: string, url: string): Promise<numbe
   return started;
 }
 
-async function coldRun(cdp: Cdp, bytes: ByteLog, pages: Map<string, string>): Promise<Run> {
+async function coldRun(origin: string, cdp: Cdp, bytes: ByteLog, pages: Map<string, string>): Promise<Run> {
   const { browserContextId } = await cdp.send<{ browserContextId: string }>("Target.createBrowserContext", {
     disposeOnDetach: true,
   });
@@ -268,7 +206,7 @@ async function coldRun(cdp: Cdp, bytes: ByteLog, pages: Map<string, string>): Pr
     const page = pages.get(targetId)!;
     await new Promise((ok) => setTimeout(ok, 100));
 
-    const nav1 = await navigate(cdp, page, `${ORIGIN}/`);
+    const nav1 = await navigate(cdp, page, `${origin}/`);
     const firstMain = await evaluate<number>(cdp, page, markTime("main-screen", 60_000));
     const firstSoundsReady = await evaluate<number>(cdp, page, markTime("sounds-ready", 120_000));
     const firstAllCached = await evaluate<number>(cdp, page, allCachedTime(180_000));
@@ -277,7 +215,7 @@ async function coldRun(cdp: Cdp, bytes: ByteLog, pages: Map<string, string>): Pr
     const firstBytes = bytes.between(nav1, nav1 + firstMain / 1000);
     const firstBytesAll = bytes.between(nav1, Infinity);
 
-    const nav2 = await navigate(cdp, page, `${ORIGIN}/`);
+    const nav2 = await navigate(cdp, page, `${origin}/`);
     const secondMain = await evaluate<number>(cdp, page, markTime("main-screen", 60_000));
     const secondSoundsReady = await evaluate<number>(cdp, page, markTime("sounds-ready", 60_000));
     const secondBytes = bytes.between(nav2, nav2 + secondMain / 1000);
@@ -322,8 +260,8 @@ function report(profile: Profile, runs: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  buildApp("bench-dist");
-  const server = await serve();
+  // Its own build, so a stale dist/ never gets measured.
+  const server = await serveStatic(buildApp("bench-dist"), PORT);
   const executablePath = await resolveBrowserPath();
   console.log(
     `startup, ${RUNS} cold runs per connection (after one warm-up run), 844 x 390 mobile, production build`,
@@ -341,16 +279,16 @@ async function main(): Promise<void> {
           waitForDebuggerOnStart: true,
           flatten: true,
         });
-        await coldRun(cdp, bytes, pages);
+        await coldRun(server.origin, cdp, bytes, pages);
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await coldRun(cdp, bytes, pages));
+        for (let i = 0; i < RUNS; i++) runs.push(await coldRun(server.origin, cdp, bytes, pages));
         report(profile, runs);
       } finally {
         await cdp.close();
       }
     }
   } finally {
-    server.close();
+    await server.close();
   }
 }
 

@@ -13,6 +13,7 @@ import { createBrowserPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
+import { afterNextFrame } from "./platform/idle";
 import { NavigationService } from "./shared/services/navigation_service";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
@@ -68,7 +69,11 @@ function main(): void {
   const createPageState = () => {
     const model = new AppModel();
     const viewLink = new ViewLinkSync(model, browserLocationHash());
-    const page = new ScalesViewerAppPageState(model, notePlayer, { fontReady, viewLink });
+    const page = new ScalesViewerAppPageState(model, notePlayer, {
+      fontReady,
+      viewLink,
+      afterMainScreen: afterNextFrame,
+    });
     exposeDiagnostics("page", page);
     return page;
   };

@@ -1,11 +1,14 @@
 // A static server of the built app for the benchmarks (`vite preview` allows one instance
-// per project, and the browser tests may hold it). It sends the app's security headers and
-// the cache headers of a production host, and can emulate a phone's link for every request,
-// the service worker's included: the network emulation of a Playwright CDP session does
-// not reach those.
+// per project, and the browser tests may hold it). It answers as a production host does:
+// the app's security headers, gzip for text, validators and revalidation, long caching
+// for hashed files, a 404 for a missing file. It can emulate a phone's link for every
+// request, the service worker's included: the network emulation of a Playwright CDP
+// session does not reach those.
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
 import { SECURITY_HEADERS } from "../../scripts/csp";
 
 const TYPES: Record<string, string> = {
@@ -19,6 +22,14 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".mp3": "audio/mpeg",
 };
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
+
+interface Entry {
+  raw: Buffer;
+  gzip: Buffer | undefined;
+  etag: string;
+  modified: string;
+}
 
 /** A link: the delay before each response's first byte, and bytes per second shared by all. */
 export interface Link {
@@ -42,6 +53,21 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
   // When the shared link is free again (ms, Date.now clock).
   let linkFreeAt = 0;
   let bytesSent = 0;
+  const entries = new Map<string, Entry>();
+  const entryOf = (file: string): Entry => {
+    let entry = entries.get(file);
+    if (!entry) {
+      const raw = readFileSync(file);
+      entry = {
+        raw,
+        gzip: COMPRESSED.has(extname(file)) ? gzipSync(raw) : undefined,
+        etag: `"${createHash("sha1").update(raw).digest("hex").slice(0, 16)}"`,
+        modified: statSync(file).mtime.toUTCString(),
+      };
+      entries.set(file, entry);
+    }
+    return entry;
+  };
 
   const send = (res: ServerResponse, body: Buffer) => {
     bytesSent += body.length;
@@ -81,14 +107,27 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
       res.writeHead(404).end();
       return;
     }
+    const entry = entryOf(file);
     // Hashed file names never change; everything else is checked again on each visit.
     const immutable = path.startsWith("/assets/");
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       ...SECURITY_HEADERS,
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-    });
-    send(res, readFileSync(file));
+      etag: entry.etag,
+      "last-modified": entry.modified,
+    };
+    if (req.headers["if-none-match"] === entry.etag) {
+      // Through the link like any answer: a revalidation costs its round trip.
+      res.writeHead(304, headers);
+      send(res, Buffer.alloc(0));
+      return;
+    }
+    const gzip = entry.gzip && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "") ? entry.gzip : undefined;
+    if (gzip) headers["content-encoding"] = "gzip";
+    const body = gzip ?? entry.raw;
+    res.writeHead(200, { ...headers, "content-length": String(body.length) });
+    send(res, body);
   });
   return new Promise((ok, fail) => {
     server.once("error", fail);

@@ -9,11 +9,14 @@ import { log, logFailure } from "./log";
 export const FONT_FAMILY = "MyFont";
 
 /**
- * The faces the canvas draws with: note names (bold), fret numbers, the 3N button (bold
- * italic). index.html preloads their files; keep the two in step.
+ * The faces the main screen shows: on the canvas note names (bold), fret numbers and the
+ * 3N button (bold italic); in the toolbar the key and scale (italic). A face still loading
+ * at the first layout costs a lookup of fallback fonts and a second layout. index.html
+ * preloads their files; keep the two in step.
  */
-const CANVAS_FACES = [
+const FIRST_SCREEN_FACES = [
   `16px "${FONT_FAMILY}"`,
+  `italic 16px "${FONT_FAMILY}"`,
   `bold 16px "${FONT_FAMILY}"`,
   `italic bold 16px "${FONT_FAMILY}"`,
 ];
@@ -42,7 +45,7 @@ export async function waitForFont(
     }, timeoutMs);
   });
   try {
-    await Promise.race([Promise.all(CANVAS_FACES.map((f) => fonts.load(f))), timeout]);
+    await Promise.race([Promise.all(FIRST_SCREEN_FACES.map((f) => fonts.load(f))), timeout]);
   } catch (e) {
     logFailure(`font not loaded: ${String(e)}`);
   } finally {

@@ -19,3 +19,10 @@ export function whenIdle(work: () => void): () => void {
     clearTimeout(id);
   };
 }
+
+/** Runs `work` once the next frame has been drawn and the browser is idle. */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    whenIdle(work);
+  });
+}

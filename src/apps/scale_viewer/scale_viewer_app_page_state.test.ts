@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
 import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import {
-  FIRST_SOUNDS_WAIT_MS,
   ScalesViewerAppPageState,
   UnsupportedScreenSizeError,
   type PageModel,
@@ -158,21 +157,22 @@ describe("start-up chain", () => {
     expect(page.screen).toBe("main");
   });
 
-  test("a resize while the first sounds load keeps the loading screen until they are ready", async () => {
-    const { model, player, page } = setUp();
-    let soundsReady!: () => void;
-    player.gate = new Promise((resolve) => {
-      soundsReady = resolve;
+  test("a resize while the font loads keeps the loading screen until the chain ends", async () => {
+    let fontLoaded!: () => void;
+    const font = new Promise<void>((resolve) => {
+      fontLoaded = resolve;
     });
+    const { model, page } = setUp(font);
     page.didChangeDependencies(phone);
     while (!model.isInitialized) await Promise.resolve();
     page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.screen).toBe("loading");
-    soundsReady();
+    fontLoaded();
     await page.isModelInitialized;
     await Promise.resolve();
     expect(page.screen).toBe("main");
+    expect(model.initCalls).toBe(1);
   });
 
   test("first sounds only over the network: the main screen comes with the font, the sounds load behind it", async () => {
@@ -195,61 +195,33 @@ describe("start-up chain", () => {
     expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
   });
 
-  test("first sounds in the offline cache: they load beside the font, and the main screen waits for both", async () => {
+  test("first sounds in the offline cache: the main screen comes with the font, the sounds once it has painted", async () => {
     let fontLoaded!: () => void;
     const font = new Promise<void>((resolve) => {
       fontLoaded = resolve;
     });
-    const { calls, player, page } = setUp(font);
-    let soundsReady!: () => void;
-    player.gate = new Promise((resolve) => {
-      soundsReady = resolve;
+    DeviceService.resetForTests();
+    const calls: string[] = [];
+    const player = new FakePlayer(calls);
+    player.gate = new Promise(() => undefined);
+    const painted: (() => void)[] = [];
+    const page = new ScalesViewerAppPageState(new FakeModel(calls), player, {
+      fontReady: font,
+      afterMainScreen: (work) => painted.push(work),
     });
+    page.markNeedsBuild = () => undefined;
     page.didChangeDependencies(phone);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
-    fontLoaded();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.screen).toBe("loading");
-    soundsReady();
+    fontLoaded();
     await page.isModelInitialized;
     await Promise.resolve();
+    // Decoding would hold up the first paint: nothing of it has started yet.
     expect(page.screen).toBe("main");
-  });
-
-  test.each([
-    ["sounds ready within the wait: the main screen comes with them", FIRST_SOUNDS_WAIT_MS - 50, "soon"],
-    [
-      "sounds still loading when the wait ends: the main screen comes without them",
-      FIRST_SOUNDS_WAIT_MS,
-      "never",
-    ],
-  ])("offline first sounds, %s", async (_, mainAfterMs, soundsEnd) => {
-    vi.useFakeTimers();
-    try {
-      let fontLoaded!: () => void;
-      const font = new Promise<void>((resolve) => {
-        fontLoaded = resolve;
-      });
-      const { player, page } = setUp(font);
-      let soundsReady!: () => void;
-      player.gate = new Promise((resolve) => {
-        soundsReady = resolve;
-      });
-      page.didChangeDependencies(phone);
-      // However long the font takes, the wait starts only once it is there.
-      await vi.advanceTimersByTimeAsync(FIRST_SOUNDS_WAIT_MS * 4);
-      expect(page.screen).toBe("loading");
-      fontLoaded();
-      await vi.advanceTimersByTimeAsync(FIRST_SOUNDS_WAIT_MS - 51);
-      expect(page.screen).toBe("loading");
-      if (soundsEnd === "soon") soundsReady();
-      await vi.advanceTimersByTimeAsync(mainAfterMs - (FIRST_SOUNDS_WAIT_MS - 51));
-      expect(page.screen).toBe("main");
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(calls).toEqual(["init", "keepscreen true"]);
+    expect(painted.length).toBe(1);
+    painted[0]!();
+    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
   });
 
   test("the view's link is applied after the model's start, before the player; every change reaches it", async () => {

@@ -12,13 +12,6 @@ import { ScaleViewerAppLogic, type NoteSounder } from "./scale_viewer_app_logic"
 /** Height of the toolbar strip above the fretboard. */
 export const TOOLBAR_HEIGHT = 60;
 
-/**
- * Longest wait, once the model and the font are ready, for the first sounds read from the
- * offline cache: a fast device has them by then, a slow one shows the main screen and
- * finishes them behind it.
- */
-export const FIRST_SOUNDS_WAIT_MS = 250;
-
 /** The application model as the page's start-up uses it. */
 export interface PageModel {
   readonly isInitialized: boolean;
@@ -92,20 +85,31 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
 
   private readonly _fontReady: Promise<void>;
   private readonly _viewLink: PageViewLink | undefined;
+  private readonly _afterMainScreen: (work: () => void) => void;
 
   /**
    * `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts.
    * `viewLink`: the URL that names the view.
+   * `afterMainScreen`: runs work once the main screen has painted (at once by default).
    */
   constructor(
     appModel: M,
     notePlayer: P,
-    options: { fontReady?: Promise<void>; viewLink?: PageViewLink } = {},
+    options: {
+      fontReady?: Promise<void>;
+      viewLink?: PageViewLink;
+      afterMainScreen?: (work: () => void) => void;
+    } = {},
   ) {
     this.appModel = appModel;
     this.notePlayer = notePlayer;
     this._fontReady = options.fontReady ?? Promise.resolve();
     this._viewLink = options.viewLink;
+    this._afterMainScreen =
+      options.afterMainScreen ??
+      ((work) => {
+        work();
+      });
   }
 
   /** A view shows this state: `rebuild` renders it again. Returns the detach. */
@@ -186,32 +190,21 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     this._appLogic = new ScaleViewerAppLogic(this.notePlayer);
     void model.changeKeepScreenOn(model.keepScreenOn);
     const tuningId = model.selectedTuning.id;
-    // From the offline cache the first sounds take a moment, and the main screen waits for
-    // them, though not for long. Over the network they would hold it for seconds and take
-    // the link from the font, so they load behind the main screen, and a note not there yet
-    // is silent (or, tapped, is fetched next).
-    if ((await this.notePlayer.firstSoundsOffline?.(tuningId)) ?? true) {
-      const sounds = this._initPlayer(tuningId);
-      await this._fontReady;
-      await this._atMostFor(sounds, FIRST_SOUNDS_WAIT_MS);
+    // Read from the offline cache, the first sounds are a moment's work, but work for the
+    // main thread: they wait until the main screen has painted, and a note tapped before
+    // its sound is there is loaded next and sounds when it arrives. Over the network the
+    // link is the bottleneck, so they start at once, though after the font, whose link
+    // they would otherwise take.
+    const offline = (await this.notePlayer.firstSoundsOffline?.(tuningId)) ?? true;
+    await this._fontReady;
+    if (offline) {
+      this._afterMainScreen(() => {
+        void this._initPlayer(tuningId);
+      });
     } else {
-      await this._fontReady;
       void this._initPlayer(tuningId);
     }
     return true;
-  }
-
-  /** Waits for `work`, but no longer than `ms`; the work goes on after that. */
-  private async _atMostFor(work: Promise<void>, ms: number): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => {
-        resolve(true);
-      }, ms);
-    });
-    const timedOut = await Promise.race([work.then(() => false), late]);
-    clearTimeout(timer);
-    if (timedOut) log("first sounds still loading; main screen shown");
   }
 
   private async _initPlayer(tuningId: number): Promise<void> {

@@ -4,7 +4,7 @@ import { FakeSamplePlayer } from "../../../platform/audio";
 import { setLogSink } from "../../../platform/log";
 import { fakePlatformInfo, type PlatformKind } from "../../../platform/platform_info";
 import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
-import { NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
+import { LATE_TAP_MS, NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
 import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS, OFFLINE_PARALLEL } from "./sound_load_queue";
 
 const METRO = `${SOUNDS_DIR}metron1.mp3`;
@@ -207,9 +207,11 @@ describe("NotePlayer on a slow or failing network", () => {
     void player.playNote({ code: 70 });
     await player.whenAllLoaded();
     expect(asked()).toBe(3);
+    // The tap that fetched it sounds as the file arrives; the next one at once.
     void player.playNote({ code: 70 });
-    expect(pool.played).toEqual([0, 0, player.soundIdOf(70)]);
-    expect(player.soundIdOf(70)).toBeGreaterThan(0);
+    const id = player.soundIdOf(70)!;
+    expect(id).toBeGreaterThan(0);
+    expect(pool.played).toEqual([0, 0, id, id]);
   });
 
   test("a tapped note still waiting is loaded next, ahead of the queue", async () => {
@@ -222,6 +224,28 @@ describe("NotePlayer on a slow or failing network", () => {
     source.answer(source.open[0]!);
     await until(() => source.started.length === DEFAULT_PARALLEL + 1);
     expect(source.started.at(-1)).toBe(noteSoundPath(80));
+  });
+
+  test.each([
+    ["arriving soon after the tap sounds then", 50, false, true],
+    ["arriving later than the limit stays silent", LATE_TAP_MS + 1, false, false],
+    ["another note tapped meanwhile: only the last tap may sound", 50, true, false],
+  ])("a tapped note still loading, %s", async (_n, afterMs, otherTap, sounds) => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    try {
+      const source = new ManualSoundSource();
+      const { player, pool } = setup("other", manualAssets(source));
+      void player.init(1);
+      await until(() => source.started.length === DEFAULT_PARALLEL);
+      void player.playNote({ code: 29 });
+      if (otherTap) void player.playNote({ code: 80 });
+      vi.advanceTimersByTime(afterMs);
+      for (const path of [...source.started]) source.answer(path);
+      await until(() => (player.soundIdOf(29) ?? 0) > 0);
+      expect(pool.played.filter((id) => id > 0)).toEqual(sounds ? [player.soundIdOf(29)] : []);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test.each<[string, PlatformKind, number[], boolean, boolean]>([

@@ -19,6 +19,15 @@ export { NOTE_SOUND_COUNT, noteSoundPath, SOUNDS_DIR } from "./sound_files";
 /** Tuning id of the four-string bass preset, whose range loads first instead of the guitar's. */
 const BASS_TUNING_ID = 3;
 
+/**
+ * A tap on a note whose sound is still loading sounds when the file arrives within this
+ * time (ms): a first note a moment late beats a silent one, a note long after the tap
+ * would not belong to it.
+ */
+export const LATE_TAP_MS = 200;
+
+const now = (): number => globalThis.performance.now();
+
 const inGuitarSet = (c: number) => c >= 28 && c <= 60;
 const inBassSet = (c: number) => c >= 16 && c <= 39;
 
@@ -33,6 +42,8 @@ export class NotePlayer {
   private readonly _queue: SoundLoadQueue<DecodedSample>;
   private _background: Promise<void> = Promise.resolve();
   private readonly _offline = new Map<number, Promise<boolean>>();
+  /** The last tap on a note still loading, and when it came. */
+  private _lateTap: { code: number; at: number } | undefined;
   private _readyResolve!: () => void;
   private readonly _ready = new Promise<void>((resolve) => {
     this._readyResolve = resolve;
@@ -110,13 +121,20 @@ export class NotePlayer {
   }
 
   /**
-   * Plays the sound of `note.code`; silent for codes without a sound and before it is
-   * loaded. A note still waiting to load is loaded next; one that failed is fetched again.
+   * Plays the sound of `note.code`; silent for codes without a sound and before loading
+   * has begun. A note still waiting to load is loaded next, one that failed is fetched
+   * again, and either sounds when it arrives within `LATE_TAP_MS`, unless another tap
+   * came meanwhile.
    */
   playNote(note: Pick<Note, "code">): Promise<void> {
     const id = this._soundIds.get(note.code);
     if (id === undefined) return Promise.resolve();
-    if (id === 0) this._queue.hurry(noteSoundPath(note.code));
+    if (id === 0) {
+      this._lateTap = { code: note.code, at: now() };
+      this._queue.hurry(noteSoundPath(note.code));
+    } else {
+      this._lateTap = undefined;
+    }
     this._pool.play(id);
     return Promise.resolve();
   }
@@ -201,7 +219,13 @@ export class NotePlayer {
       return;
     }
     const code = noteCodeOfPath(path);
-    if (code !== undefined) this._soundIds.set(code, id);
+    if (code === undefined) return;
+    this._soundIds.set(code, id);
+    const tap = this._lateTap;
+    if (tap?.code === code) {
+      this._lateTap = undefined;
+      if (now() - tap.at <= LATE_TAP_MS) this._pool.play(id);
+    }
   }
 
   private _onFailed(path: string, error: unknown): void {
@@ -209,6 +233,8 @@ export class NotePlayer {
       logFailure(`metronome sound not loaded: ${String(error)}`);
       return;
     }
-    logFailure(`sound n${noteCodeOfPath(path) ?? path} not loaded: ${String(error)}`);
+    const code = noteCodeOfPath(path);
+    if (this._lateTap?.code === code) this._lateTap = undefined;
+    logFailure(`sound n${code ?? path} not loaded: ${String(error)}`);
   }
 }
