@@ -59,6 +59,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Every browser the app supports preloads modules itself; the polyfill only costs time.
+  build: { modulePreload: { polyfill: false } },
   server: { host: true },
   preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {

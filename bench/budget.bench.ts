@@ -147,7 +147,7 @@ async function visit(
   await page.goto(server.origin + "/");
   await reached;
   const kB = server.takeBytesSent() / 1024;
-  await sounds;
+  if (!process.env.NO_SOUNDS) await sounds;
   const marks = await page.evaluate<Omit<Visit, "kB">>(READ_MARKS);
   return { ...marks, kB };
 }
