@@ -44,7 +44,8 @@ function installPanelNavigation(): void {
 
 function main(): void {
   PersistanceService.installStore(createBrowserPreferences());
-  void deleteOutdatedSoundCaches();
+  // Housekeeping: it must not hold up the first paint.
+  afterNextFrame(() => void deleteOutdatedSoundCaches());
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     withPanels(({ WhatIsNewDialog }) => {
       WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
