@@ -3,11 +3,13 @@ import { waitForFont } from "./font";
 import { setLogSink } from "./log";
 
 describe("waitForFont", () => {
-  test("waits for the bold and regular faces of MyFont", async () => {
+  test.each([
+    ["over the network: the canvas faces", false, []],
+    ["from the offline cache: the toolbar's italic too", true, ['italic 16px "MyFont"']],
+  ])("waits for %s", async (_n, offline, more) => {
     const asked: string[] = [];
-    await waitForFont({ load: (f) => (asked.push(f), Promise.resolve([])) });
-    expect(asked).toContain('16px "MyFont"');
-    expect(asked).toContain('bold 16px "MyFont"');
+    await waitForFont({ load: (f) => (asked.push(f), Promise.resolve([])) }, 1000, offline);
+    expect(asked).toEqual(['16px "MyFont"', 'bold 16px "MyFont"', 'italic bold 16px "MyFont"', ...more]);
   });
 
   test.each([

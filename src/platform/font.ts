@@ -9,17 +9,28 @@ import { log, logFailure } from "./log";
 export const FONT_FAMILY = "MyFont";
 
 /**
- * The faces the main screen shows: on the canvas note names (bold), fret numbers and the
- * 3N button (bold italic); in the toolbar the key and scale (italic). A face still loading
- * at the first layout costs a lookup of fallback fonts and a second layout. index.html
- * preloads their files; keep the two in step.
+ * The faces the canvas draws with: note names (bold), fret numbers, the 3N button (bold
+ * italic). index.html preloads their files; keep the two in step.
  */
-const FIRST_SCREEN_FACES = [
+const CANVAS_FACES = [
   `16px "${FONT_FAMILY}"`,
-  `italic 16px "${FONT_FAMILY}"`,
   `bold 16px "${FONT_FAMILY}"`,
   `italic bold 16px "${FONT_FAMILY}"`,
 ];
+
+/**
+ * The toolbar's key and scale. From the offline cache it costs nothing to wait for, and a
+ * face still loading at the first layout costs a lookup of fallback fonts and a second
+ * layout. Over the network it is not waited for (nor preloaded): its bytes would delay the
+ * main screen and the first sounds on a slow link more than that.
+ */
+const TOOLBAR_FACE = `italic 16px "${FONT_FAMILY}"`;
+
+/** True where a service worker answers the page, so the font comes from the offline cache. */
+function fromOfflineCache(): boolean {
+  const g = globalThis as { navigator?: { serviceWorker?: { controller: unknown } } };
+  return g.navigator?.serviceWorker?.controller != null;
+}
 
 /** Longest wait for the font before painting with a fallback face (ms). */
 const FONT_WAIT_MS = 3000;
@@ -35,7 +46,9 @@ interface FontsLike {
 export async function waitForFont(
   fonts: FontsLike | undefined = (globalThis as { document?: { fonts?: FontsLike } }).document?.fonts,
   timeoutMs: number = FONT_WAIT_MS,
+  withToolbarFace: boolean = fromOfflineCache(),
 ): Promise<void> {
+  const faces = withToolbarFace ? [...CANVAS_FACES, TOOLBAR_FACE] : CANVAS_FACES;
   if (!fonts) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
@@ -45,7 +58,7 @@ export async function waitForFont(
     }, timeoutMs);
   });
   try {
-    await Promise.race([Promise.all(FIRST_SCREEN_FACES.map((f) => fonts.load(f))), timeout]);
+    await Promise.race([Promise.all(faces.map((f) => fonts.load(f))), timeout]);
   } catch (e) {
     logFailure(`font not loaded: ${String(e)}`);
   } finally {
