@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useMemo, useReducer, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo, useReducer, useState } from "preact/hooks";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -33,7 +33,9 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
   const [state] = useState(createState);
   const context = useMemo(() => state.contextFor(root), [state, root]);
 
-  useEffect(
+  // Before the first paint, not after it: the start-up runs while the browser would
+  // otherwise paint "Loading..." first, and a quick start shows the main screen without it.
+  useLayoutEffect(
     () =>
       state.attachView(() => {
         bump(undefined);
@@ -41,7 +43,7 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
     [state],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.didChangeDependencies(context);
   }, [state, context]);
 
