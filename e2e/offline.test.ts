@@ -51,8 +51,8 @@ test.describe("offline", () => {
       await page.reload();
       await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
       if (!missing) {
-        // Read from the offline cache, the first sounds are ready soon (the main screen waits
-        // a moment for them, but not on a slow or busy machine).
+        // Read from the offline cache, the first sounds are ready soon after the main screen,
+        // which does not wait for them.
         await expect
           .poll(() => page.evaluate(() => performance.getEntriesByName("sounds-ready").length), {
             timeout: 10_000,
