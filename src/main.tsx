@@ -44,8 +44,7 @@ function installPanelNavigation(): void {
 
 function main(): void {
   PersistanceService.installStore(createBrowserPreferences());
-  // Housekeeping: it must not hold up the first paint.
-  afterNextFrame(() => void deleteOutdatedSoundCaches());
+  void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     withPanels(({ WhatIsNewDialog }) => {
       WhatIsNewDialog.show(context, model.theme.dialogStyles.dialogTextStyle, model.theme);
