@@ -29,6 +29,18 @@ export const SECURITY_HEADERS: Record<string, string> = {
   "Referrer-Policy": "no-referrer",
 };
 
+/**
+ * The headers of the answer for `file`: the policy only where it takes effect, on the
+ * pages and the service worker's script. On the other files it would only cost bytes, and
+ * on a link that does not compress headers (HTTP/1.1) those add up: about 0.3 s of the
+ * first sounds on a phone link.
+ */
+export function securityHeadersFor(file: string): Record<string, string> {
+  if (/\.html$|(?:^|[/\\])sw\.js$/.test(file)) return SECURITY_HEADERS;
+  const { "Content-Security-Policy": _policy, ...others } = SECURITY_HEADERS;
+  return others;
+}
+
 /** Puts the policy first in the built page's head; the dev server stays without it. */
 export function contentSecurityPolicyMeta(): Plugin {
   return {

@@ -1,15 +1,15 @@
 // A static server of the built app for the benchmarks (`vite preview` allows one instance
 // per project, and the browser tests may hold it). It answers as a production host does:
-// the app's security headers, gzip for text, validators and revalidation, long caching
-// for hashed files, a 404 for a missing file. It can emulate a phone's link for every
-// request, the service worker's included: the network emulation of a Playwright CDP
-// session does not reach those.
+// the app's security headers (the policy on pages and the worker only), gzip for text,
+// validators and revalidation, long caching for hashed files, a 404 for a missing file.
+// It can emulate a phone's link for every request, the service worker's included: the
+// network emulation of a Playwright CDP session does not reach those.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import { SECURITY_HEADERS } from "../../scripts/csp";
+import { securityHeadersFor } from "../../scripts/csp";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -111,7 +111,7 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
     // Hashed file names never change; everything else is checked again on each visit.
     const immutable = path.startsWith("/assets/");
     const headers: Record<string, string> = {
-      ...SECURITY_HEADERS,
+      ...securityHeadersFor(file),
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
       etag: entry.etag,
