@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useLayoutEffect, useMemo, useReducer, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -13,6 +13,7 @@ import {
   UnsupportedScreenSizeError,
   type MainContent,
 } from "./scale_viewer_app_page_state";
+import { useViewState } from "../../shared/widgets/use_view_state";
 
 /** The application root's context: texts, screen metrics; provided by `MyApp`. */
 export const RootContext = createContext<BuildContext | undefined>(undefined);
@@ -29,19 +30,10 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
   log("BUILD start");
   const root = useContext(RootContext);
   if (!root) throw new Error("ScalesViewerAppPage needs the application root");
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(createState);
-  const context = useMemo(() => state.contextFor(root), [state, root]);
-
   // Before the first paint, not after it: the start-up runs while the browser would
   // otherwise paint "Loading..." first, and a quick start shows the main screen without it.
-  useLayoutEffect(
-    () =>
-      state.attachView(() => {
-        bump(undefined);
-      }),
-    [state],
-  );
+  const state = useViewState(createState, true);
+  const context = useMemo(() => state.contextFor(root), [state, root]);
 
   useLayoutEffect(() => {
     state.didChangeDependencies(context);

@@ -1,6 +1,6 @@
 import { mdiCodeTags, mdiCog, mdiLockOpenOutline, mdiLockOutline, mdiMusicNote } from "@mdi/js";
 import type { VNode } from "preact";
-import { useEffect, useReducer, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { whenIdle } from "../../platform/idle";
 import { log } from "../../platform/log";
 import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_info";
@@ -21,6 +21,7 @@ import { MetronomeWidget } from "../metronome/metronome_widget";
 import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
 import "./toolbar.css";
+import { useViewState } from "../../shared/widgets/use_view_state";
 
 /** Space above the row of buttons. */
 export const TOOLBAR_TOP_INSET = 7;
@@ -321,16 +322,8 @@ export interface ToolbarWidgetProps {
 
 /** The strip of buttons above the fretboard. */
 export function ToolbarWidget({ model, notePlayer, context, createState }: ToolbarWidgetProps) {
-  const [state] = useState(() =>
+  const state = useViewState(() =>
     createState ? createState(model, notePlayer) : new ToolbarWidgetState(model, notePlayer),
-  );
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      state.attachView(() => {
-        bump(undefined);
-      }),
-    [state],
   );
   // Fetched while the user looks at the first screen, so a first tap finds its panel.
   useEffect(

@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from "preact/hooks";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
 import { DROPDOWN_VISIBLE_ITEMS, dropdownBand, type BandRect } from "./band_geometry";
 import { BandButton, BandOwnerState, ChoiceBand, rectOf } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
+import { useViewState } from "../use_view_state";
 
 export interface MyDropdownButtonProps {
   style: TxtButtonStyle;
@@ -86,15 +86,7 @@ export class MyDropdownButtonState extends BandOwnerState<string> {
 
 /** A drop-down of strings whose choices open as a vertical band over the page. */
 export function MyDropdownButton(props: MyDropdownButtonProps) {
-  const [state] = useState(() => new MyDropdownButtonState(props));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      state.attachView(() => {
-        bump(undefined);
-      }),
-    [state],
-  );
+  const state = useViewState(() => new MyDropdownButtonState(props));
   const { style } = props;
   const value = state._value;
   return (

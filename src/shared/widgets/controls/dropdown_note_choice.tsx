@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from "preact/hooks";
 import { Note } from "../../model/note";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
@@ -11,6 +10,7 @@ import {
 } from "./band_geometry";
 import { BandButton, BandOwnerState, ChoiceBand, rectOf, screenWidthOf } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
+import { useViewState } from "../use_view_state";
 
 export interface DropdownNoteChoiceProps {
   style: TxtButtonStyle;
@@ -106,15 +106,7 @@ export class DropdownNoteChoiceState extends BandOwnerState<Note> {
 
 /** A drop-down of notes whose choices open as a horizontal, scrolling band above it. */
 export function DropdownNoteChoice(props: DropdownNoteChoiceProps) {
-  const [state] = useState(() => new DropdownNoteChoiceState(props));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      state.attachView(() => {
-        bump(undefined);
-      }),
-    [state],
-  );
+  const state = useViewState(() => new DropdownNoteChoiceState(props));
   const { style } = props;
   const value = state._value;
   return (

@@ -1,7 +1,7 @@
 import "./choice_controls.css";
-import { useEffect, useReducer, useState } from "preact/hooks";
 import type { SwitchStyle } from "../../theme/switch_style";
 import { argbToCss } from "../../theme/text_style";
+import { useViewState } from "../use_view_state";
 
 /** Space between the knob and the ends of the track. */
 const KNOB_INSET = 3.5;
@@ -55,15 +55,7 @@ export class SwitchWidgetClass {
 
 /** An animated on/off switch, centred vertically in the space it gets. */
 export function SwitchWidget(props: SwitchWidgetProps) {
-  const [state] = useState(() => new SwitchWidgetClass(props.initialValue));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      state.attachView(() => {
-        bump(undefined);
-      }),
-    [state],
-  );
+  const state = useViewState(() => new SwitchWidgetClass(props.initialValue));
   const { style } = props;
   const value = state.value;
   const g = switchGeometry(style.knobSize, value);
