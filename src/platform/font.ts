@@ -4,6 +4,7 @@
  */
 import "./fonts.css";
 import { log, logFailure } from "./log";
+import { servedByWorker } from "./service_worker";
 
 /** The family name every text style uses. */
 export const FONT_FAMILY = "MyFont";
@@ -26,12 +27,6 @@ const CANVAS_FACES = [
  */
 const TOOLBAR_FACE = `italic 16px "${FONT_FAMILY}"`;
 
-/** True where a service worker answers the page, so the font comes from the offline cache. */
-function fromOfflineCache(): boolean {
-  const g = globalThis as { navigator?: { serviceWorker?: { controller: unknown } } };
-  return g.navigator?.serviceWorker?.controller != null;
-}
-
 /** Longest wait for the font before painting with a fallback face (ms). */
 const FONT_WAIT_MS = 3000;
 
@@ -46,7 +41,7 @@ interface FontsLike {
 export async function waitForFont(
   fonts: FontsLike | undefined = (globalThis as { document?: { fonts?: FontsLike } }).document?.fonts,
   timeoutMs: number = FONT_WAIT_MS,
-  withToolbarFace: boolean = fromOfflineCache(),
+  withToolbarFace: boolean = servedByWorker(),
 ): Promise<void> {
   const faces = withToolbarFace ? [...CANVAS_FACES, TOOLBAR_FACE] : CANVAS_FACES;
   if (!fonts) return;

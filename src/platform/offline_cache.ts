@@ -6,6 +6,7 @@
  */
 import { SOUND_CACHE_PREFIX } from "../shared/services/sound/sound_files";
 import { log } from "./log";
+import { servedByWorker } from "./service_worker";
 
 /** Name of this build's sound cache; a new set of sounds gets a new name. */
 export const SOUND_CACHE_NAME: string = __SOUND_CACHE_NAME__;
@@ -23,7 +24,6 @@ export interface OfflineCache {
 
 interface BrowserLike {
   caches?: CacheStorage;
-  navigator?: { serviceWorker?: { controller: unknown } };
   location?: { href: string };
 }
 
@@ -37,7 +37,7 @@ class BrowserOfflineCache implements OfflineCache {
   ) {}
 
   servedByWorker(): boolean {
-    return (globalThis as BrowserLike).navigator?.serviceWorker?.controller != null;
+    return servedByWorker();
   }
 
   async match(url: string): Promise<Response | undefined> {

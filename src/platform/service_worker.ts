@@ -7,6 +7,12 @@
  */
 import { log, logFailure } from "./log";
 
+/** True while a service worker answers the page's requests, from the offline cache. */
+export function servedByWorker(): boolean {
+  const g = globalThis as { navigator?: { serviceWorker?: { controller: unknown } } };
+  return g.navigator?.serviceWorker?.controller != null;
+}
+
 /** The worker the build writes next to index.html. */
 const WORKER_FILE = "sw.js";
 
