@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { FbCanvasSurface, type FbSurfaceClient } from "./canvas";
 
 function surfaceWithKeys() {
@@ -49,5 +49,66 @@ describe("keys on the fretboard surface", () => {
     expect(press(canvas, "-", { metaKey: true })).toBe(false);
     expect(press(inner, "ArrowRight")).toBe(false);
     expect(keys).toEqual([]);
+  });
+});
+
+describe("paints of the fretboard surface", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function surfaceWithFrames() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const host = document.createElement("div");
+    const canvas = document.createElement("canvas");
+    // Any drawing call does nothing: only how often the view paints matters here.
+    const ctx = new Proxy({ canvas }, { get: (t, k) => (k in t ? t[k as "canvas"] : () => ({})) });
+    canvas.getContext = (() => ctx) as unknown as HTMLCanvasElement["getContext"];
+    host.append(canvas);
+    const surface = new FbCanvasSurface();
+    surface.attach(host, canvas);
+    let paints = 0;
+    surface.setClient({
+      paint: () => {
+        paints++;
+      },
+      scrollOffset: 0,
+      zoom: 1,
+      background: "#000",
+      pointerDown: () => undefined,
+      pointerMove: () => undefined,
+      pointerUp: () => undefined,
+      pointerCancel: () => undefined,
+      wheel: () => undefined,
+      keyDown: () => false,
+    });
+    const runFrames = () => {
+      for (const cb of frames.splice(0)) cb(0);
+    };
+    return { surface, runFrames, paints: () => paints };
+  }
+
+  test("a callback for after the paint rides on the pending one, or runs at once once it is shown", () => {
+    const { surface, runFrames, paints } = surfaceWithFrames();
+    const calls: string[] = [];
+    surface.afterNextPaint(() => calls.push("pending"));
+    expect(calls).toEqual([]);
+    runFrames();
+    expect(paints()).toBe(1);
+    expect(calls).toEqual(["pending"]);
+
+    surface.afterNextPaint(() => calls.push("shown"));
+    expect(calls).toEqual(["pending", "shown"]);
+    runFrames();
+    expect(paints()).toBe(1);
+
+    surface.requestPaint();
+    surface.afterNextPaint(() => calls.push("after repaint"));
+    expect(calls).toHaveLength(2);
+    runFrames();
+    expect(paints()).toBe(2);
+    expect(calls.at(-1)).toBe("after repaint");
   });
 });

@@ -397,8 +397,16 @@ export class FbCanvasSurface {
     this._frame = requestAnimationFrame(this._onFrame);
   }
 
-  /** Calls `callback` once, after the next paint. */
+  /**
+   * Calls `callback` once what was asked to be painted is shown: after the pending paint,
+   * or at once when none is pending. Painting again only to learn that would cost a whole
+   * frame's work just after the first one.
+   */
   afterNextPaint(callback: () => void): void {
+    if (this._painted && this._frame < 0) {
+      callback();
+      return;
+    }
     this._afterPaint.push(callback);
     this.requestPaint();
   }
