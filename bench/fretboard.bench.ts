@@ -66,7 +66,7 @@ async function openApp(browser: Browser, screen: Screen, zoom: number): Promise<
 
 async function measurePaint(
   page: Page,
-): Promise<{ median: number; max: number; flushed: number; calls: number; zoom: string }> {
+): Promise<{ median: number; flushed: number; flushedMax: number; calls: number; zoom: string }> {
   return page.evaluate(`(() => {
     const s = window.__fretboardSurface;
     const canvas = document.querySelector("canvas");
@@ -74,7 +74,11 @@ async function measurePaint(
     const times = [];
     const flushed = [];
     for (let i = 0; i < ${String(PAINTS)}; i++) { s.paintNow(); times.push(s.lastPaintMs); }
-    // With the rasterisation forced by a one-pixel read back.
+    // With the rasterisation forced by a one-pixel read back. Only here is a worst case
+    // meaningful: above, the canvas queues the paints and rasterises a backlog of them
+    // inside whichever call its queue fills up in. The first read backs move the canvas's
+    // pixels to where they can be read: not a paint's cost, so they are left out.
+    for (let i = 0; i < 5; i++) { s.paintNow(); ctx.getImageData(0, 0, 1, 1); }
     for (let i = 0; i < 40; i++) {
       const t0 = performance.now();
       s.paintNow();
@@ -83,7 +87,7 @@ async function measurePaint(
     }
     times.sort((a, b) => a - b);
     flushed.sort((a, b) => a - b);
-    return { median: times[times.length >> 1], max: times[times.length - 1], flushed: flushed[flushed.length >> 1],
+    return { median: times[times.length >> 1], flushed: flushed[flushed.length >> 1], flushedMax: flushed[flushed.length - 1],
       calls: s.drawCalls, zoom: document.querySelector("[data-zoom]").dataset.zoom };
   })()`);
 }
@@ -135,6 +139,9 @@ async function measureFling(
   cdp: CDPSession,
   screen: Screen,
 ): Promise<{ worst: number; frames: number; flings: number }> {
+  // Playwright injects its helper script at the first wait for a predicate; done here, that
+  // work does not land in a sampled frame.
+  await page.waitForFunction(() => true);
   await page.evaluate(`(() => {
     window.__frameTimes = [];
     window.__sampling = true;
@@ -186,7 +193,7 @@ async function main(): Promise<void> {
         const page = await openApp(browser, screen, zoom);
         const r = await measurePaint(page);
         console.log(
-          `  ${screen.name.padEnd(24)} ${label.padEnd(13)} (${r.zoom.slice(0, 5)}) median ${ms(r.median)}  max ${ms(r.max)}  with rasterisation ${ms(r.flushed)}  draw calls ${String(r.calls)}`,
+          `  ${screen.name.padEnd(24)} ${label.padEnd(13)} (${r.zoom.slice(0, 5)}) median ${ms(r.median)}  with rasterisation: median ${ms(r.flushed)}, worst ${ms(r.flushedMax)}  draw calls ${String(r.calls)}`,
         );
         await page.context().close();
       }
