@@ -43,9 +43,11 @@ class FakePlayer implements PagePlayer {
   gate: Promise<void> | undefined;
   /** Whether the first sounds can be read from the offline cache. */
   offline = true;
+  /** When set, the offline cache's answer: one still on its way. */
+  offlineAnswer: Promise<boolean> | undefined;
   constructor(readonly calls: string[]) {}
   firstSoundsOffline(): Promise<boolean> {
-    return Promise.resolve(this.offline);
+    return this.offlineAnswer ?? Promise.resolve(this.offline);
   }
   async init(tuningId: number): Promise<void> {
     this.calls.push(`player ${tuningId}`);
@@ -223,6 +225,38 @@ describe("start-up chain", () => {
     painted[0]!();
     expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
   });
+
+  test.each([
+    ["over the network: the sounds start at once", false, ["player 3"], []],
+    ["from the offline cache: once the main screen has painted", true, [], ["player 3"]],
+  ])(
+    "the main screen does not wait for the offline cache's answer; when it comes, %s",
+    async (_, offline, whenAnswered, whenPainted) => {
+      DeviceService.resetForTests();
+      const calls: string[] = [];
+      const player = new FakePlayer(calls);
+      let answer!: (offline: boolean) => void;
+      player.offlineAnswer = new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+      player.gate = new Promise(() => undefined);
+      const painted: (() => void)[] = [];
+      const page = new ScalesViewerAppPageState(new FakeModel(calls), player, {
+        afterMainScreen: (work) => painted.push(work),
+      });
+      page.markNeedsBuild = () => undefined;
+      page.didChangeDependencies(phone);
+      await page.isModelInitialized;
+      await Promise.resolve();
+      expect(page.screen).toBe("main");
+      expect(calls).toEqual(["init", "keepscreen true"]);
+      answer(offline);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls.slice(2)).toEqual(whenAnswered);
+      for (const work of painted) work();
+      expect(calls.slice(2)).toEqual([...whenAnswered, ...whenPainted]);
+    },
+  );
 
   test("the view's link is applied after the model's start, before the player; every change reaches it", async () => {
     DeviceService.resetForTests();

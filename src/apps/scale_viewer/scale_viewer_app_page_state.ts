@@ -194,16 +194,20 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     // main thread: they wait until the main screen has painted, and a note tapped before
     // its sound is there is loaded next and sounds when it arrives. Over the network the
     // link is the bottleneck, so they start at once, though after the font, whose link
-    // they would otherwise take.
-    const offline = (await this.notePlayer.firstSoundsOffline?.(tuningId)) ?? true;
+    // they would otherwise take. The main screen does not wait for the answer: asking the
+    // offline cache is a few round trips to the browser, each queued behind whatever the
+    // main thread is doing.
+    const offline = this.notePlayer.firstSoundsOffline?.(tuningId) ?? Promise.resolve(true);
     await this._fontReady;
-    if (offline) {
-      this._afterMainScreen(() => {
+    void offline.then((fromCache) => {
+      if (fromCache) {
+        this._afterMainScreen(() => {
+          void this._initPlayer(tuningId);
+        });
+      } else {
         void this._initPlayer(tuningId);
-      });
-    } else {
-      void this._initPlayer(tuningId);
-    }
+      }
+    });
     return true;
   }
 
