@@ -10,7 +10,7 @@ import { browserLocationHash } from "./platform/location_hash";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { createBrowserPreferences } from "./platform/preferences";
-import { registerServiceWorker } from "./platform/service_worker";
+import { registerServiceWorker, servedByWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
 import { afterNextFrame } from "./platform/idle";
@@ -73,6 +73,7 @@ function main(): void {
       fontReady,
       viewLink,
       afterMainScreen: afterNextFrame,
+      appFromOfflineCache: servedByWorker(),
     });
     exposeDiagnostics("page", page);
     return page;

@@ -230,7 +230,7 @@ describe("start-up chain", () => {
     ["over the network: the sounds start at once", false, ["player 3"], []],
     ["from the offline cache: once the main screen has painted", true, [], ["player 3"]],
   ])(
-    "the main screen does not wait for the offline cache's answer; when it comes, %s",
+    "where the app comes from the offline cache, the main screen does not wait for its answer on the sounds; when it comes, %s",
     async (_, offline, whenAnswered, whenPainted) => {
       DeviceService.resetForTests();
       const calls: string[] = [];
@@ -243,6 +243,7 @@ describe("start-up chain", () => {
       const painted: (() => void)[] = [];
       const page = new ScalesViewerAppPageState(new FakeModel(calls), player, {
         afterMainScreen: (work) => painted.push(work),
+        appFromOfflineCache: true,
       });
       page.markNeedsBuild = () => undefined;
       page.didChangeDependencies(phone);

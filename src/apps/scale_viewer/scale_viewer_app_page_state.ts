@@ -86,11 +86,14 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   private readonly _fontReady: Promise<void>;
   private readonly _viewLink: PageViewLink | undefined;
   private readonly _afterMainScreen: (work: () => void) => void;
+  private readonly _appFromOfflineCache: boolean;
 
   /**
    * `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts.
    * `viewLink`: the URL that names the view.
    * `afterMainScreen`: runs work once the main screen has painted (at once by default).
+   * `appFromOfflineCache`: the app's own files come from the offline cache (a worker serves
+   * the page).
    */
   constructor(
     appModel: M,
@@ -99,12 +102,14 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
       fontReady?: Promise<void>;
       viewLink?: PageViewLink;
       afterMainScreen?: (work: () => void) => void;
+      appFromOfflineCache?: boolean;
     } = {},
   ) {
     this.appModel = appModel;
     this.notePlayer = notePlayer;
     this._fontReady = options.fontReady ?? Promise.resolve();
     this._viewLink = options.viewLink;
+    this._appFromOfflineCache = options.appFromOfflineCache ?? false;
     this._afterMainScreen =
       options.afterMainScreen ??
       ((work) => {
@@ -194,10 +199,12 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     // main thread: they wait until the main screen has painted, and a note tapped before
     // its sound is there is loaded next and sounds when it arrives. Over the network the
     // link is the bottleneck, so they start at once, though after the font, whose link
-    // they would otherwise take. The main screen does not wait for the answer: asking the
-    // offline cache is a few round trips to the browser, each queued behind whatever the
-    // main thread is doing.
+    // they would otherwise take. Where the app itself comes from the offline cache, the main
+    // screen does not wait for the answer: asking that cache is a few round trips to the
+    // browser, each queued behind the start's other work. Over the network the answer is
+    // there long before the main screen could be, and the sounds then start before it.
     const offline = this.notePlayer.firstSoundsOffline?.(tuningId) ?? Promise.resolve(true);
+    if (!this._appFromOfflineCache) await offline;
     await this._fontReady;
     void offline.then((fromCache) => {
       if (fromCache) {
