@@ -3,7 +3,8 @@
 // ("reload": warm renderer and worker), and a second visit in a new tab (the service
 // worker in control), at full speed, with a 4× slower CPU, and with that CPU on a
 // phone's link (150 ms per request, 200000 bytes/s down, shared by the page and its
-// service worker). Times run from navigation start to the first paint ("Loading..."),
+// service worker). Times run from navigation start to the first contentful paint (the
+// main screen itself when the start is quick, else "Loading..."),
 // the first sound set decoded, the first frame that shows the main screen, and the first
 // fretboard paint once the app marks it ("fretboard-first-paint"). "kB sent" counts what
 // the server sent from navigation to the main screen, the worker's caching included.
