@@ -199,10 +199,9 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     // main thread: they wait until the main screen has painted, and a note tapped before
     // its sound is there is loaded next and sounds when it arrives. Over the network the
     // link is the bottleneck, so they start at once, though after the font, whose link
-    // they would otherwise take. Where the app itself comes from the offline cache, the main
-    // screen does not wait for the answer: asking that cache is a few round trips to the
-    // browser, each queued behind the start's other work. Over the network the answer is
-    // there long before the main screen could be, and the sounds then start before it.
+    // they would otherwise take. Asking the offline cache takes round trips queued behind
+    // the start's other work: the main screen of a page the worker serves does not wait
+    // for the answer.
     const offline = this.notePlayer.firstSoundsOffline?.(tuningId) ?? Promise.resolve(true);
     if (!this._appFromOfflineCache) await offline;
     await this._fontReady;
