@@ -2,16 +2,9 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { FbCanvasSurface, type FbSurfaceClient } from "./canvas";
 
-function surfaceWithKeys() {
-  const host = document.createElement("div");
-  const canvas = document.createElement("canvas");
-  const inner = document.createElement("button");
-  host.append(canvas, inner);
-  document.body.append(host);
-  const keys: string[] = [];
-  const surface = new FbCanvasSurface();
-  surface.attach(host, canvas);
-  const client: FbSurfaceClient = {
+/** A view on the surface that does nothing but what `own` gives it. */
+function clientWith(own: Partial<FbSurfaceClient>): FbSurfaceClient {
+  return {
     paint: () => undefined,
     scrollOffset: 0,
     zoom: 1,
@@ -21,12 +14,28 @@ function surfaceWithKeys() {
     pointerUp: () => undefined,
     pointerCancel: () => undefined,
     wheel: () => undefined,
-    keyDown: (key) => {
-      keys.push(key);
-      return key !== "a";
-    },
+    keyDown: () => false,
+    ...own,
   };
-  surface.setClient(client);
+}
+
+function surfaceWithKeys() {
+  const host = document.createElement("div");
+  const canvas = document.createElement("canvas");
+  const inner = document.createElement("button");
+  host.append(canvas, inner);
+  document.body.append(host);
+  const keys: string[] = [];
+  const surface = new FbCanvasSurface();
+  surface.attach(host, canvas);
+  surface.setClient(
+    clientWith({
+      keyDown: (key) => {
+        keys.push(key);
+        return key !== "a";
+      },
+    }),
+  );
   const press = (target: Element, key: string, init: KeyboardEventInit = {}) => {
     const e = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true, ...init });
     target.dispatchEvent(e);
@@ -70,20 +79,13 @@ describe("paints of the fretboard surface", () => {
     const surface = new FbCanvasSurface();
     surface.attach(host, canvas);
     let paints = 0;
-    surface.setClient({
-      paint: () => {
-        paints++;
-      },
-      scrollOffset: 0,
-      zoom: 1,
-      background: "#000",
-      pointerDown: () => undefined,
-      pointerMove: () => undefined,
-      pointerUp: () => undefined,
-      pointerCancel: () => undefined,
-      wheel: () => undefined,
-      keyDown: () => false,
-    });
+    surface.setClient(
+      clientWith({
+        paint: () => {
+          paints++;
+        },
+      }),
+    );
     const runFrames = () => {
       for (const cb of frames.splice(0)) cb(0);
     };
