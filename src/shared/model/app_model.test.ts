@@ -291,9 +291,46 @@ describe("change operations", () => {
     expect(m.selectedKey.fullName).toBe("Si♭");
     expect(m.selectedScale.notes[0]?.fullName).toBe("Si♭");
     expect(m.tunings[0]?.notes.map((n) => n.fullName)).toEqual(["Mi2", "La2", "Re3", "Sol3", "Si3", "Mi4"]);
-    expect(m.selectedChord).toBe(chord);
+    expect(m.selectedChord?.name).toBe("Re m");
     expect(store.get("notation_id", "int")).toBe(3);
     expect(store.get("key_id", "int")).toBe(0x1000 + 10);
+  });
+
+  describe("a selected chord follows the notation", () => {
+    const NOTATION_IDS: Record<string, number> = { ABC: 1, AHC: 2, DoReMi: 3 };
+    // B flat major: its key has the same spelled code in all three notations.
+    const B_FLAT = 0x1000 + 10;
+    test.each([
+      // [from, to, name before, name after, chord root pitch class, intervals]
+      ["ABC", "AHC", "Bb sus2", "Hb sus2", 10, [0, 2, 7]],
+      ["AHC", "DoReMi", "Hb", "Si♭", 10, [0, 4, 7]],
+      ["DoReMi", "ABC", "Re m", "D m", 2, [0, 3, 7]],
+      ["ABC", "DoReMi", "Eb maj7", "Mi♭ maj7", 3, [0, 4, 11]],
+    ])("%s to %s: %s becomes %s, the same chord", async (from, to, before, after, root, intervals) => {
+      put({
+        notation_id: { type: "int", value: NOTATION_IDS[from] ?? 1 },
+        key_id: { type: "int", value: B_FLAT },
+      });
+      const m = await started();
+      const chord = m.selectedScale.chords?.find(
+        (c) => c.rootNote.shortCode === root && c.intervals.join() === intervals.join(),
+      );
+      expect(chord?.name).toBe(before);
+      m.updateSelectedChordAndScaleIntervals(chord);
+      const degree = m.selectedScale.getIndexForCode(root);
+
+      await m.changeSelectedNotation(to);
+
+      const renamed = m.selectedChord;
+      expect(renamed?.name).toBe(after);
+      // One of the respelled scale's own chords, so the info panel finds and highlights it.
+      expect(m.selectedScale.chords).toContain(renamed);
+      expect(renamed?.intervals).toEqual(intervals);
+      expect(renamed?.rootNote.shortCode).toBe(root);
+      expect(renamed?.rootNote.fullName).toBe(m.selectedScale.notes[degree]?.fullName);
+      // The fretboard keeps colouring and labelling from the chord's root.
+      expect(m.selectedScale.notes[degree]?.interval).toBe(0);
+    });
   });
 
   test("a key without an equivalent in the new notation becomes its first note and clears the chord", async () => {

@@ -181,7 +181,10 @@ export class AppModel {
     this._selectedKey = converted ?? late(notation.notes[0], "notes of " + notation.name);
     this._updateTuningsForNotation();
     this._updateSelectedScaleForNotationAndKey();
-    if (!converted) this.updateSelectedChordAndScaleIntervals(undefined);
+    // The respelled scale has its own chords, named in the new notation: keep the same one.
+    this.updateSelectedChordAndScaleIntervals(
+      converted ? this._sameChordInScale(this.selectedChord) : undefined,
+    );
     await this.persistService.saveSettingSelectedKey(this._selectedKey);
     await this.persistService.saveSettingSelectedNotation(notation);
   }
@@ -261,6 +264,19 @@ export class AppModel {
 
   private _updateTuningsForNotation(): void {
     for (const t of this.tunings) t.updateForNotation(this.selectedNotation);
+  }
+
+  /**
+   * The selected scale's chord with the root pitch and intervals of `chord`: the same
+   * degree, since a scale holds each pitch class once. None when the scale has no such chord.
+   */
+  private _sameChordInScale(chord: Chord | undefined): Chord | undefined {
+    if (!chord || chord.isEmpty) return undefined;
+    const root = chord.rootNote.shortCode;
+    const [, a, b] = chord.intervals;
+    return this.selectedScale.chords?.find(
+      (c) => c.rootNote.shortCode === root && c.intervals[1] === a && c.intervals[2] === b,
+    );
   }
 
   private _updateSelectedScaleForNotationAndKey(): void {
