@@ -31,7 +31,6 @@ const DROPDOWN_HEIGHT = 40;
 const SLOT_WIDTH = 60;
 const SLOT_HEIGHT = 40;
 const SLOT_GAP = 3;
-const SLOT_BAND_LEFT = 70;
 const SLOT_BAND_WIDTH = 501;
 
 export interface ScaleViewerPreferencesFragmentProps {
@@ -111,7 +110,6 @@ export function ScaleViewerPreferencesFragment({ model }: ScaleViewerPreferences
       style={btn}
       width={SLOT_WIDTH}
       height={SLOT_HEIGHT}
-      bandLeft={SLOT_BAND_LEFT}
       bandWidth={SLOT_BAND_WIDTH}
       notes={view.noteChoices}
       note={note}

@@ -21,20 +21,65 @@ describe("dropdownBand", () => {
 });
 
 describe("noteChoiceBand", () => {
-  const slot = { left: 200, top: 250, width: 60, height: 40 };
-  test("opens at the given left edge and width, its bottom 8 above the button", () => {
-    expect(noteChoiceBand(slot, 70, 501, 844)).toEqual({ left: 70, top: 202, width: 501, height: 40 });
-    const band = noteChoiceBand(slot, 70, 501, 844);
-    expect(slot.top - (band.top + band.height)).toBe(8);
-  });
+  // 0.5 inset and a 1.5 border around the row of 40-high buttons: 44 high.
+  const FRAME = 2;
+  const slotAt = (left: number, top: number) => ({ left, top, width: 60, height: 40 });
   test.each([
-    [565, 64],
-    [560, 59],
-    [532, 31],
-  ])("on a screen %i wide it moves left to fit (left %i)", (width, left) => {
-    const band = noteChoiceBand(slot, 70, 501, width);
-    expect(band.left).toBe(left);
-    expect(band.left + band.width).toBeLessThanOrEqual(width);
+    [
+      "centred on a slot in the middle, its bottom 8 above it",
+      slotAt(482, 240),
+      [1024, 768],
+      261.5,
+      188,
+      501,
+    ],
+    ["slot 1 near the left edge: kept 8 inside", slotAt(10, 237), [844, 390], 8, 185, 501],
+    ["the last slot near the right edge: kept 8 inside", slotAt(780, 237), [844, 390], 335, 185, 501],
+    ["no room above: its top 8 below the slot", slotAt(400, 30), [844, 390], 179.5, 78, 501],
+    ["room on neither side: the roomier side, on screen", slotAt(400, 30), [844, 100], 179.5, 8, 501],
+    [
+      "a viewport narrower than the band: as wide as it less its margins",
+      slotAt(200, 237),
+      [480, 320],
+      8,
+      185,
+      464,
+    ],
+  ])("%s", (_name, slot, [width, height], left, top, bandWidth) => {
+    expect(noteChoiceBand(slot, 501, { width: width!, height: height! }, FRAME)).toEqual({
+      left,
+      top,
+      width: bandWidth,
+      height: 44,
+    });
+  });
+
+  test.each([
+    [532, 320],
+    [568, 320],
+    [844, 390],
+    [1024, 768],
+    [1180, 820],
+    [1366, 1024],
+  ])("at %ix%i the band of any slot lies inside the viewport, beside the slot", (width, height) => {
+    for (let left = 8; left <= width - 68; left += 7) {
+      for (const top of [8, 100, 237, height / 2, height - 48]) {
+        const slot = slotAt(left, top);
+        const band = noteChoiceBand(slot, 501, { width, height }, FRAME);
+        const at = `slot at ${String(left)},${String(top)}`;
+        expect(band.width, at).toBe(501);
+        expect(band.left, at).toBeGreaterThanOrEqual(8);
+        expect(band.left + band.width, at).toBeLessThanOrEqual(width - 8);
+        expect(band.top, at).toBeGreaterThanOrEqual(8);
+        expect(band.top + band.height, at).toBeLessThanOrEqual(height - 8);
+        // Over the slot's columns, and 8 above or below it: never over the slot itself.
+        expect(band.left, at).toBeLessThanOrEqual(slot.left);
+        expect(band.left + band.width, at).toBeGreaterThanOrEqual(slot.left + slot.width);
+        const gap =
+          band.top + band.height <= slot.top ? slot.top - band.top - band.height : band.top - slot.top - 40;
+        expect(gap, at).toBe(8);
+      }
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { DrawerService } from "../drawer/drawer_service";
 import { argbToCss, cssTextStyle } from "../../theme/text_style";
 import { BACKDROP_COLOR } from "../dialog/simple_popup";
-import type { BandRect } from "./band_geometry";
+import { BAND_INSET, type BandRect, type Viewport } from "./band_geometry";
 import { BUTTON_RADIUS } from "./txt_button";
 
 /** The box of a control's button on the screen, as the band geometry takes it. */
@@ -15,9 +15,10 @@ export function rectOf(element: Element): BandRect {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-/** Width of the screen the element is shown on. */
-export function screenWidthOf(element: Element): number {
-  return element.ownerDocument.documentElement.clientWidth;
+/** The visible area of the page the element is shown on. */
+export function viewportOf(element: Element): Viewport {
+  const root = element.ownerDocument.documentElement;
+  return { width: root.clientWidth, height: root.clientHeight };
 }
 
 /**
@@ -98,6 +99,7 @@ export function ChoiceBand(props: ChoiceBandProps) {
           top: `${rect.top}px`,
           width: `${rect.width}px`,
           height: props.fixedHeight ? `${rect.height}px` : undefined,
+          padding: `${BAND_INSET}px`,
         }}
         onKeyDown={(e) => {
           if (e.key === "Escape") {

@@ -93,7 +93,6 @@ describe("DropdownNoteChoice", () => {
           style={btnStyle}
           width={60}
           height={40}
-          bandLeft={70}
           bandWidth={501}
           notes={notes}
           note={note}

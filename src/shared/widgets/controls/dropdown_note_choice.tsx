@@ -2,13 +2,15 @@ import { Note } from "../../model/note";
 import type { TxtButtonStyle } from "../../theme/txt_button_style";
 import { cssTextStyle } from "../../theme/text_style";
 import {
+  BAND_INSET,
   NOTE_BAND_ITEM_HEIGHT,
   NOTE_BAND_ITEM_WIDTH,
   noteChoiceBand,
   noteChoiceScrollOffset,
   type BandRect,
+  type Viewport,
 } from "./band_geometry";
-import { BandButton, BandOwnerState, ChoiceBand, rectOf, screenWidthOf } from "./choice_band";
+import { BandButton, BandOwnerState, ChoiceBand, rectOf, viewportOf } from "./choice_band";
 import { buttonFrameCss } from "./txt_button";
 import { useViewState } from "../use_view_state";
 
@@ -18,9 +20,7 @@ export interface DropdownNoteChoiceProps {
   width: number;
   /** 40 in every use. */
   height: number;
-  /** Left edge of the band on the screen: 70 in every use. */
-  bandLeft: number;
-  /** Width of the band: 501 in every use. */
+  /** Width of the band: 501 in every use, less on a viewport too narrow for it. */
   bandWidth: number;
   /** The choices; the band offers the empty note before them. */
   notes: readonly Note[];
@@ -50,19 +50,23 @@ export class DropdownNoteChoiceState extends BandOwnerState<Note> {
     this._scrolledPos = noteChoiceScrollOffset(props.notes, this._value);
   }
 
-  /** A tap on the button at `button`: opens the band when closed, closes it when open. */
-  toggle(button: BandRect, screenWidth: number, props: DropdownNoteChoiceProps, opener?: HTMLElement): void {
+  /**
+   * A tap on the button at `button` in `viewport`: opens the band next to it when closed,
+   * closes it when open.
+   */
+  toggle(button: BandRect, viewport: Viewport, props: DropdownNoteChoiceProps, opener?: HTMLElement): void {
     if (this._isBandVisible()) {
       this._hideBand();
       return;
     }
     this._opener = opener;
-    this._showBand(button, screenWidth, props);
+    this._showBand(button, viewport, props);
   }
 
-  _showBand(button: BandRect, screenWidth: number, props: DropdownNoteChoiceProps): void {
-    const { style, notes, bandLeft, bandWidth } = props;
-    const rect = noteChoiceBand(button, bandLeft, bandWidth, screenWidth);
+  _showBand(button: BandRect, viewport: Viewport, props: DropdownNoteChoiceProps): void {
+    const { style, notes, bandWidth } = props;
+    // The frame must not clip the buttons: each keeps its full height to be tapped.
+    const rect = noteChoiceBand(button, bandWidth, viewport, BAND_INSET + style.borderWidth);
     const choice = (note: Note, index: number, highlighted: boolean, label?: string) => (
       <BandButton
         key={index}
@@ -104,7 +108,7 @@ export class DropdownNoteChoiceState extends BandOwnerState<Note> {
   }
 }
 
-/** A drop-down of notes whose choices open as a horizontal, scrolling band above it. */
+/** A drop-down of notes whose choices open as a horizontal, scrolling band next to it. */
 export function DropdownNoteChoice(props: DropdownNoteChoiceProps) {
   const state = useViewState(() => new DropdownNoteChoiceState(props));
   const { style } = props;
@@ -127,7 +131,7 @@ export function DropdownNoteChoice(props: DropdownNoteChoiceProps) {
         padding: 0,
       }}
       onClick={(e) => {
-        state.toggle(rectOf(e.currentTarget), screenWidthOf(e.currentTarget), props, e.currentTarget);
+        state.toggle(rectOf(e.currentTarget), viewportOf(e.currentTarget), props, e.currentTarget);
       }}
     >
       <span class="control-label">{value.fullName}</span>
