@@ -86,13 +86,13 @@ describe("noteChoiceBand", () => {
 describe("noteChoiceScrollOffset", () => {
   const notes = Array.from({ length: 24 }, (_, i) => new Note(12 + i, `n${i}`));
   test.each([
-    ["the 10th note (index 9)", notes[9]!, 320],
-    ["the 5th note", notes[4]!, 0],
-    ["the 6th note", notes[5]!, 64],
-    ["the 3rd note: the start", notes[2]!, 0],
-    ["a note not among the choices: the start", new Note(90, "x"), 0],
-    ["the empty note: the start", Note.EMPTY_NOTE, 0],
-  ])("%s → %i", (_name, value, offset) => {
+    ["the 10th note (index 9)", 320, notes[9]!],
+    ["the 5th note", 0, notes[4]!],
+    ["the 6th note", 64, notes[5]!],
+    ["the 3rd note: the start", 0, notes[2]!],
+    ["a note not among the choices: the start", 0, new Note(90, "x")],
+    ["the empty note: the start", 0, Note.EMPTY_NOTE],
+  ])("%s → %i", (_name, offset, value) => {
     expect(noteChoiceScrollOffset(notes, value)).toBe(offset);
   });
 
