@@ -32,9 +32,9 @@ function installPanelNavigation(): void {
     drawers.goBack();
   });
   onEscapeKey(() => {
-    // A popup stands above every panel: it goes first.
+    // A modal popup stands above every panel: it goes first. A toast only shows, keys pass it.
     const popup = SimplePopup.instance;
-    if (popup.isShown) {
+    if (popup.isModal) {
       popup.hide();
       return;
     }
