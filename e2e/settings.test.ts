@@ -1,8 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36";
+const IPHONE_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const DESKTOP_UA =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36";
 
@@ -230,49 +233,61 @@ for (const lang of languages) {
   });
 }
 
-test.describe("Android-only features", () => {
-  test.describe("on Android", () => {
-    test.use({ userAgent: ANDROID_UA });
-
-    test("at 80 BPM the clicks are placed 750 ms apart on the audio clock", async ({ page }) => {
-      await page.addInitScript(() => {
-        const starts: number[] = [];
-        (window as unknown as { __clickStarts: number[] }).__clickStarts = starts;
-        const proto = AudioBufferSourceNode.prototype;
-        const original = Object.getOwnPropertyDescriptor(proto, "start")?.value as (
-          this: AudioBufferSourceNode,
-          ...args: number[]
-        ) => void;
-        proto.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-          // Notes start at once (no time); only the metronome places its clicks ahead.
-          if (args.length > 0 && typeof args[0] === "number") starts.push(args[0]);
-          original.apply(this, args);
-        };
-      });
-      await start(page);
-      const button = page.getByTestId("metronome-button");
-      await expect(button).toHaveText("M");
-      await button.tap();
-      await openPanel(page).getByTestId("metronome-start-stop").tap();
-      await expect(button).toHaveAttribute("aria-pressed", "true");
-      const starts = () =>
-        page.evaluate(() => (window as unknown as { __clickStarts: number[] }).__clickStarts);
-      await expect.poll(async () => (await starts()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
-      const times = await starts();
-      const gaps = times.slice(1).map((t, i) => (t - times[i]!) * 1000);
-      for (const gap of gaps) expect(Math.abs(gap - 750)).toBeLessThanOrEqual(1);
-      await expect(button).toHaveText(/^[/\\]$/);
-
-      // Stopping: nothing more is placed.
-      await button.tap();
-      await openPanel(page).getByTestId("metronome-start-stop").tap();
-      await expect(button).toHaveText("M");
-      const count = (await starts()).length;
-      await page.waitForTimeout(1600);
-      expect((await starts()).length).toBe(count);
-    });
+/** Records when each click is placed on the audio clock; notes start at once, without a time. */
+async function recordClickTimes(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const starts: number[] = [];
+    (window as unknown as { __clickStarts: number[] }).__clickStarts = starts;
+    const proto = AudioBufferSourceNode.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, "start")?.value as (
+      this: AudioBufferSourceNode,
+      ...args: number[]
+    ) => void;
+    proto.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      if (args.length > 0 && typeof args[0] === "number") starts.push(args[0]);
+      original.apply(this, args);
+    };
   });
+  return () => page.evaluate(() => (window as unknown as { __clickStarts: number[] }).__clickStarts);
+}
 
+test.describe("the metronome on every platform", () => {
+  for (const [platform, userAgent] of [
+    ["Android", ANDROID_UA],
+    ["an iPhone", IPHONE_UA],
+    ["a desktop browser", DESKTOP_UA],
+  ] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({ userAgent });
+
+      test("at 80 BPM the clicks are placed 750 ms apart on the audio clock; a stop places no more", async ({
+        page,
+      }) => {
+        const starts = await recordClickTimes(page);
+        await start(page);
+        const button = page.getByTestId("metronome-button");
+        await expect(button).toHaveText("M");
+        await button.tap();
+        await openPanel(page).getByTestId("metronome-start-stop").tap();
+        await expect(button).toHaveAttribute("aria-pressed", "true");
+        await expect.poll(async () => (await starts()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+        const times = await starts();
+        const gaps = times.slice(1).map((t, i) => (t - times[i]!) * 1000);
+        for (const gap of gaps) expect(Math.abs(gap - 750)).toBeLessThanOrEqual(1);
+        await expect(button).toHaveText(/^[/\\]$/);
+
+        await button.tap();
+        await openPanel(page).getByTestId("metronome-start-stop").tap();
+        await expect(button).toHaveText("M");
+        const count = (await starts()).length;
+        await page.waitForTimeout(1600);
+        expect((await starts()).length).toBe(count);
+      });
+    });
+  }
+});
+
+test.describe("what is new, on Android only", () => {
   test.describe("on Android, the first start", () => {
     test.use({ userAgent: ANDROID_UA, locale: "fr-FR", storageState: { cookies: [], origins: [] } });
 
@@ -289,13 +304,16 @@ test.describe("Android-only features", () => {
     });
   });
 
-  test.describe("elsewhere", () => {
-    test.use({ userAgent: DESKTOP_UA });
+  test.describe("on an iPhone, the first start", () => {
+    test.use({ userAgent: IPHONE_UA, storageState: { cookies: [], origins: [] } });
 
-    test("there is no metronome button", async ({ page }) => {
-      await start(page);
-      await expect(page.getByTestId("settings-button")).toBeVisible();
-      await expect(page.getByTestId("metronome-button")).toHaveCount(0);
+    test("shows no what's-new popup", async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
+      // The popup would come with the fretboard's first frame.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect(page.getByTestId("whats-new")).toHaveCount(0);
+      await expect(page.getByTestId("metronome-button")).toBeVisible();
     });
   });
 });

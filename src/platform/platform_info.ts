@@ -1,6 +1,6 @@
 /**
  * Which mobile platform the app runs on. Some features exist on one platform only
- * (the metronome and the what's-new popup on Android, the App Store on iOS).
+ * (the what's-new popup on Android, the App Store on iOS).
  */
 
 /** The platform family: Android, iOS (iPhone, iPad, iPod touch) or anything else. */
