@@ -63,6 +63,7 @@ const languages = [
     purple: "Purple",
     custom: "Custom",
     standard: "Standard",
+    install: "Install app",
     labels: ["Outside notes", "Keep screen on", "Orientation", "Notation", "Tuning", "Theme"],
   },
   {
@@ -72,6 +73,7 @@ const languages = [
     purple: "Morado",
     custom: "Personalzd.",
     standard: "Estándar",
+    install: "Instalar app",
     labels: ["Notas exteriores", "Mantener encendida", "Orientación", "Notación", "Afinación", "Tema"],
   },
 ];
@@ -182,37 +184,35 @@ for (const lang of languages) {
       await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
     });
 
-    test("after two weeks the rate action opens the store page once; then quit is offered, which a tab refuses", async ({
+    test("the browser's install offer, kept from the start, takes the action's place; pressing it shows the browser's dialog", async ({
       page,
-      context,
     }) => {
-      await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
       await page.addInitScript(() => {
-        const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
-        localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
+        const w = window as unknown as { __prompts: number };
+        w.__prompts = 0;
+        // As Chromium does: once, early, long before the settings exist.
+        addEventListener("load", () => {
+          const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+            prompt: () => {
+              w.__prompts += 1;
+              return Promise.resolve();
+            },
+            userChoice: Promise.resolve({ outcome: "dismissed" }),
+          });
+          dispatchEvent(offer);
+        });
       });
       await start(page);
       await openSettings(page);
-      const rate = openPanel(page).getByTestId("rate-app");
-      await expect(rate).toBeVisible();
-      const storePage = context.waitForEvent("page");
-      await rate.tap();
-      expect((await storePage).url()).toContain("play.google.com/store/apps/details?id=");
-      await expect.poll(() => stored(page, "rateapp")).toBe(true);
-      // Still there until the panel is built again.
-      await expect(rate).toBeVisible();
-      await page.goBack();
-      await expect(openPanel(page)).toHaveCount(0);
-      await openSettings(page);
-      await expect(openPanel(page).getByTestId("rate-app")).toHaveCount(0);
-      await expect(openPanel(page).getByTestId("quit-app")).toBeVisible();
-      // A tab the browser will not close: nothing else happens.
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await openPanel(page).getByTestId("quit-app").tap();
+      const install = openPanel(page).getByTestId("install-app");
+      await expect(install).toHaveText(lang.install);
+      await install.tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts))
+        .toBe(1);
+      // An offer is shown once: spent, it leaves.
+      await expect(install).toHaveCount(0);
       await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
-      expect(page.isClosed()).toBe(false);
-      expect(errors).toEqual([]);
     });
 
     test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {
@@ -232,6 +232,50 @@ for (const lang of languages) {
     });
   });
 }
+
+test.describe("the settings' bottom line", () => {
+  test("a browser tab offers neither rating nor quitting, even weeks after the first start", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
+      localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
+    });
+    await start(page);
+    await openSettings(page);
+    const panel = openPanel(page);
+    await expect(panel.getByTestId("version-label")).toBeVisible();
+    for (const id of ["rate-app", "quit-app", "install-app", "install-hint"])
+      await expect(panel.getByTestId(id)).toHaveCount(0);
+  });
+
+  test.describe("on an iPhone", () => {
+    test.use({ userAgent: IPHONE_UA, locale: "fr-FR" });
+
+    test("Safari in a tab shows how to install the app, left of the agreement link and the version", async ({
+      page,
+    }) => {
+      await start(page);
+      await openSettings(page);
+      const panel = openPanel(page);
+      const hint = panel.getByTestId("install-hint");
+      await expect(hint).toHaveText("Partager, puis Sur l'écran d'accueil");
+      const box = async (id: string) => (await panel.getByTestId(id).boundingBox())!;
+      const [h, link, version, page_] = [
+        await box("install-hint"),
+        await box("eula-link"),
+        await box("version-label"),
+        await box("preferences-page"),
+      ];
+      expect(h.x).toBeCloseTo(page_.x + 25, 0);
+      expect(h.x + h.width).toBeLessThan(link.x);
+      expect(link.x + link.width).toBeLessThan(version.x);
+      expect(version.x + version.width).toBeCloseTo(page_.x + page_.width - 25, 0);
+      for (const id of ["rate-app", "quit-app", "install-app"])
+        await expect(panel.getByTestId(id)).toHaveCount(0);
+    });
+  });
+});
 
 /** Records when each click is placed on the audio clock; notes start at once, without a time. */
 async function recordClickTimes(page: Page): Promise<() => Promise<number[]>> {

@@ -7,6 +7,7 @@ import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeDiagnostics } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
+import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { createBrowserPreferences } from "./platform/preferences";
@@ -43,6 +44,8 @@ function installPanelNavigation(): void {
 }
 
 function main(): void {
+  // The browser offers the installation once, early: kept from here for the settings.
+  browserInstallOffer();
   PersistanceService.installStore(createBrowserPreferences());
   void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
