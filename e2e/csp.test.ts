@@ -90,14 +90,11 @@ test.describe("content security policy", () => {
       await expect(openPanel(page).getByTestId("eula-page")).toBeVisible();
       await closePanel(page);
       const metronome = page.getByTestId("metronome-button");
-      // Android only, as the phone project's browser says it is.
-      if ((await metronome.count()) > 0) {
-        // Start, then stop: each closes the panel.
-        for (let i = 0; i < 2; i++) {
-          await metronome.tap();
-          await openPanel(page).getByTestId("metronome-start-stop").tap();
-          await expect(page.getByTestId("drawer-route")).toHaveCount(0);
-        }
+      // Start, then stop: each closes the panel.
+      for (let i = 0; i < 2; i++) {
+        await metronome.tap();
+        await openPanel(page).getByTestId("metronome-start-stop").tap();
+        await expect(page.getByTestId("drawer-route")).toHaveCount(0);
       }
       expect(await playNote(page, 40)).toBeGreaterThanOrEqual(1);
       // Again with the worker answering every request.

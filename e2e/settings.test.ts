@@ -1,8 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36";
+const IPHONE_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const DESKTOP_UA =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36";
 
@@ -60,6 +63,7 @@ const languages = [
     purple: "Purple",
     custom: "Custom",
     standard: "Standard",
+    install: "Install app",
     labels: ["Outside notes", "Keep screen on", "Orientation", "Notation", "Tuning", "Theme"],
   },
   {
@@ -69,6 +73,7 @@ const languages = [
     purple: "Morado",
     custom: "Personalzd.",
     standard: "Estándar",
+    install: "Instalar app",
     labels: ["Notas exteriores", "Mantener encendida", "Orientación", "Notación", "Afinación", "Tema"],
   },
 ];
@@ -179,37 +184,35 @@ for (const lang of languages) {
       await expect(mainScreen(page)).toHaveAttribute("data-screen", "main");
     });
 
-    test("after two weeks the rate action opens the store page once; then quit is offered, which a tab refuses", async ({
+    test("the browser's install offer, kept from the start, takes the action's place; pressing it shows the browser's dialog", async ({
       page,
-      context,
     }) => {
-      await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
       await page.addInitScript(() => {
-        const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
-        localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
+        const w = window as unknown as { __prompts: number };
+        w.__prompts = 0;
+        // As Chromium does: once, early, long before the settings exist.
+        addEventListener("load", () => {
+          const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+            prompt: () => {
+              w.__prompts += 1;
+              return Promise.resolve();
+            },
+            userChoice: Promise.resolve({ outcome: "dismissed" }),
+          });
+          dispatchEvent(offer);
+        });
       });
       await start(page);
       await openSettings(page);
-      const rate = openPanel(page).getByTestId("rate-app");
-      await expect(rate).toBeVisible();
-      const storePage = context.waitForEvent("page");
-      await rate.tap();
-      expect((await storePage).url()).toContain("play.google.com/store/apps/details?id=");
-      await expect.poll(() => stored(page, "rateapp")).toBe(true);
-      // Still there until the panel is built again.
-      await expect(rate).toBeVisible();
-      await page.goBack();
-      await expect(openPanel(page)).toHaveCount(0);
-      await openSettings(page);
-      await expect(openPanel(page).getByTestId("rate-app")).toHaveCount(0);
-      await expect(openPanel(page).getByTestId("quit-app")).toBeVisible();
-      // A tab the browser will not close: nothing else happens.
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await openPanel(page).getByTestId("quit-app").tap();
+      const install = openPanel(page).getByTestId("install-app");
+      await expect(install).toHaveText(lang.install);
+      await install.tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts))
+        .toBe(1);
+      // An offer is shown once: spent, it leaves.
+      await expect(install).toHaveCount(0);
       await expect(openPanel(page).getByTestId("preferences-page")).toBeVisible();
-      expect(page.isClosed()).toBe(false);
-      expect(errors).toEqual([]);
     });
 
     test("the theme switch reopens the panel in the new colours, and back again", async ({ page }) => {
@@ -230,49 +233,105 @@ for (const lang of languages) {
   });
 }
 
-test.describe("Android-only features", () => {
-  test.describe("on Android", () => {
-    test.use({ userAgent: ANDROID_UA });
-
-    test("at 80 BPM the clicks are placed 750 ms apart on the audio clock", async ({ page }) => {
-      await page.addInitScript(() => {
-        const starts: number[] = [];
-        (window as unknown as { __clickStarts: number[] }).__clickStarts = starts;
-        const proto = AudioBufferSourceNode.prototype;
-        const original = Object.getOwnPropertyDescriptor(proto, "start")?.value as (
-          this: AudioBufferSourceNode,
-          ...args: number[]
-        ) => void;
-        proto.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-          // Notes start at once (no time); only the metronome places its clicks ahead.
-          if (args.length > 0 && typeof args[0] === "number") starts.push(args[0]);
-          original.apply(this, args);
-        };
-      });
-      await start(page);
-      const button = page.getByTestId("metronome-button");
-      await expect(button).toHaveText("M");
-      await button.tap();
-      await openPanel(page).getByTestId("metronome-start-stop").tap();
-      await expect(button).toHaveAttribute("aria-pressed", "true");
-      const starts = () =>
-        page.evaluate(() => (window as unknown as { __clickStarts: number[] }).__clickStarts);
-      await expect.poll(async () => (await starts()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
-      const times = await starts();
-      const gaps = times.slice(1).map((t, i) => (t - times[i]!) * 1000);
-      for (const gap of gaps) expect(Math.abs(gap - 750)).toBeLessThanOrEqual(1);
-      await expect(button).toHaveText(/^[/\\]$/);
-
-      // Stopping: nothing more is placed.
-      await button.tap();
-      await openPanel(page).getByTestId("metronome-start-stop").tap();
-      await expect(button).toHaveText("M");
-      const count = (await starts()).length;
-      await page.waitForTimeout(1600);
-      expect((await starts()).length).toBe(count);
+test.describe("the settings' bottom line", () => {
+  test("a browser tab offers neither rating nor quitting, even weeks after the first start", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const longAgo = Math.floor(Date.now() / 8.64e7) - 30;
+      localStorage.setItem("fretlore.installdate", JSON.stringify({ t: "int", v: longAgo }));
     });
+    await start(page);
+    await openSettings(page);
+    const panel = openPanel(page);
+    await expect(panel.getByTestId("version-label")).toBeVisible();
+    for (const id of ["rate-app", "quit-app", "install-app", "install-hint"])
+      await expect(panel.getByTestId(id)).toHaveCount(0);
   });
 
+  test.describe("on an iPhone", () => {
+    test.use({ userAgent: IPHONE_UA, locale: "fr-FR" });
+
+    test("Safari in a tab shows how to install the app, left of the agreement link and the version", async ({
+      page,
+    }) => {
+      await start(page);
+      await openSettings(page);
+      const panel = openPanel(page);
+      const hint = panel.getByTestId("install-hint");
+      await expect(hint).toHaveText("Partager, puis Sur l'écran d'accueil");
+      const box = async (id: string) => (await panel.getByTestId(id).boundingBox())!;
+      const [h, link, version, page_] = [
+        await box("install-hint"),
+        await box("eula-link"),
+        await box("version-label"),
+        await box("preferences-page"),
+      ];
+      expect(h.x).toBeCloseTo(page_.x + 25, 0);
+      expect(h.x + h.width).toBeLessThan(link.x);
+      expect(link.x + link.width).toBeLessThan(version.x);
+      expect(version.x + version.width).toBeCloseTo(page_.x + page_.width - 25, 0);
+      for (const id of ["rate-app", "quit-app", "install-app"])
+        await expect(panel.getByTestId(id)).toHaveCount(0);
+    });
+  });
+});
+
+/** Records when each click is placed on the audio clock; notes start at once, without a time. */
+async function recordClickTimes(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const starts: number[] = [];
+    (window as unknown as { __clickStarts: number[] }).__clickStarts = starts;
+    const proto = AudioBufferSourceNode.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, "start")?.value as (
+      this: AudioBufferSourceNode,
+      ...args: number[]
+    ) => void;
+    proto.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      if (args.length > 0 && typeof args[0] === "number") starts.push(args[0]);
+      original.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __clickStarts: number[] }).__clickStarts);
+}
+
+test.describe("the metronome on every platform", () => {
+  for (const [platform, userAgent] of [
+    ["Android", ANDROID_UA],
+    ["an iPhone", IPHONE_UA],
+    ["a desktop browser", DESKTOP_UA],
+  ] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({ userAgent });
+
+      test("at 80 BPM the clicks are placed 750 ms apart on the audio clock; a stop places no more", async ({
+        page,
+      }) => {
+        const starts = await recordClickTimes(page);
+        await start(page);
+        const button = page.getByTestId("metronome-button");
+        await expect(button).toHaveText("M");
+        await button.tap();
+        await openPanel(page).getByTestId("metronome-start-stop").tap();
+        await expect(button).toHaveAttribute("aria-pressed", "true");
+        await expect.poll(async () => (await starts()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+        const times = await starts();
+        const gaps = times.slice(1).map((t, i) => (t - times[i]!) * 1000);
+        for (const gap of gaps) expect(Math.abs(gap - 750)).toBeLessThanOrEqual(1);
+        await expect(button).toHaveText(/^[/\\]$/);
+
+        await button.tap();
+        await openPanel(page).getByTestId("metronome-start-stop").tap();
+        await expect(button).toHaveText("M");
+        const count = (await starts()).length;
+        await page.waitForTimeout(1600);
+        expect((await starts()).length).toBe(count);
+      });
+    });
+  }
+});
+
+test.describe("what is new, on Android only", () => {
   test.describe("on Android, the first start", () => {
     test.use({ userAgent: ANDROID_UA, locale: "fr-FR", storageState: { cookies: [], origins: [] } });
 
@@ -289,13 +348,16 @@ test.describe("Android-only features", () => {
     });
   });
 
-  test.describe("elsewhere", () => {
-    test.use({ userAgent: DESKTOP_UA });
+  test.describe("on an iPhone, the first start", () => {
+    test.use({ userAgent: IPHONE_UA, storageState: { cookies: [], origins: [] } });
 
-    test("there is no metronome button", async ({ page }) => {
-      await start(page);
-      await expect(page.getByTestId("settings-button")).toBeVisible();
-      await expect(page.getByTestId("metronome-button")).toHaveCount(0);
+    test("shows no what's-new popup", async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
+      // The popup would come with the fretboard's first frame.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect(page.getByTestId("whats-new")).toHaveCount(0);
+      await expect(page.getByTestId("metronome-button")).toBeVisible();
     });
   });
 });

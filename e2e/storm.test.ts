@@ -135,7 +135,7 @@ async function touches(page: Page) {
 function panelTargets(page: Page) {
   return page.evaluate(() => {
     // Actions that leave the page or the tab, or save a file, are out of the storm's reach.
-    const skip = new Set(["quit-app", "rate-app", "save-image"]);
+    const skip = new Set(["quit-app", "rate-app", "install-app", "save-image"]);
     const roots = [
       ...document.querySelectorAll(
         '[data-testid="drawer-route"][data-state="open"]:last-of-type [role="dialog"], .choice-band',
@@ -189,9 +189,8 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
     "chord-button",
     "lock-button",
     "settings-button",
+    "metronome-button",
   ];
-  // The metronome button exists on Android only (the phone project's browser).
-  if (await page.getByTestId("metronome-button").count()) buttons.push("metronome-button");
   const boxes = new Map<string, { x: number; y: number }>();
   for (const id of buttons) {
     const b = await page.getByTestId(id).boundingBox();

@@ -50,16 +50,15 @@ test.describe("toolbar in English", () => {
     await start(page);
     const width = page.viewportSize()!.width;
     const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
-    const android = (await page.getByTestId("metronome-button").count()) === 1;
     expect(await box("key-button")).toEqual({ x: 7, y: 7, width: 50, height: 50 });
     const settings = await box("settings-button");
     expect(settings.x + settings.width).toBeCloseTo(width - 7, 5);
-    // 7 + 50 + 3.5 + [scale] + 3.5 + 50 + 3.5 + 50 + 3.5 + (50 + 3.5 on Android) + 50 + 3.5 + 50 + 7
-    const fixed = 281.5 + (android ? 53.5 : 0);
+    // 7 + 50 + 3.5 + [scale] + 3.5 + 50 + 3.5 + 50 + 3.5 + 50 + 3.5 + 50 + 3.5 + 50 + 7
+    const fixed = 335;
     const scale = await box("scale-button");
     expect(scale.x).toBeCloseTo(60.5, 5);
     expect(scale.width).toBeCloseTo(width - fixed, 5);
-    for (const id of ["intervals-button", "chord-button", "lock-button"]) {
+    for (const id of ["intervals-button", "chord-button", "metronome-button", "lock-button"]) {
       const b = await box(id);
       expect([b.width, b.height, b.y]).toEqual([50, 50, 7]);
     }

@@ -7,6 +7,7 @@ import { waitForFont } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeDiagnostics } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
+import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { createBrowserPreferences } from "./platform/preferences";
@@ -32,9 +33,9 @@ function installPanelNavigation(): void {
     drawers.goBack();
   });
   onEscapeKey(() => {
-    // A popup stands above every panel: it goes first.
+    // A modal popup stands above every panel: it goes first. A toast only shows, keys pass it.
     const popup = SimplePopup.instance;
-    if (popup.isShown) {
+    if (popup.isModal) {
       popup.hide();
       return;
     }
@@ -43,6 +44,8 @@ function installPanelNavigation(): void {
 }
 
 function main(): void {
+  // The browser offers the installation once, early: kept from here for the settings.
+  browserInstallOffer();
   PersistanceService.installStore(createBrowserPreferences());
   void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {

@@ -200,6 +200,10 @@ export interface AppLocalizations {
   readonly pp_rate_app: string;
   /** Action that closes the app (English "Quit app"). */
   readonly pp_quit_app: string;
+  /** Action that opens the browser's dialog to install the app (English "Install app"). */
+  readonly pp_install_app: string;
+  /** How to install the app from iOS Safari (English "Share, then Add to Home Screen"). */
+  readonly pp_install_hint_ios: string;
   /** Link to the agreement page and its title (English "Eula & Privacy"). */
   readonly pp_eula_privacy: string;
   /** Agreement page: privacy heading (English "Privacy Policy"). */

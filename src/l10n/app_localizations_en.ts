@@ -99,6 +99,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pp_settings = "Settings";
   readonly pp_rate_app = "Rate this app";
   readonly pp_quit_app = "Quit app";
+  readonly pp_install_app = "Install app";
+  readonly pp_install_hint_ios = "Share, then Add to Home Screen";
   readonly pp_eula_privacy = "Eula & Privacy";
   readonly eula_privacy_heading = "Privacy Policy";
   readonly eula_privacy_text = "We do not collect, track or store any of your data or personal information.";

@@ -99,6 +99,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly pp_settings = "Configuraciones";
   readonly pp_rate_app = "Califica esta app";
   readonly pp_quit_app = "Salir de la app";
+  readonly pp_install_app = "Instalar app";
+  readonly pp_install_hint_ios = "Compartir, luego Añadir a pantalla de inicio";
   readonly pp_eula_privacy = "Eula & Privacidad";
   readonly eula_privacy_heading = "Política de privacidad";
   readonly eula_privacy_text =

@@ -99,6 +99,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pp_settings = "Paramètres";
   readonly pp_rate_app = "Évaluer l'app";
   readonly pp_quit_app = "Quitter l'app";
+  readonly pp_install_app = "Installer l'app";
+  readonly pp_install_hint_ios = "Partager, puis Sur l'écran d'accueil";
   readonly pp_eula_privacy = "Eula & Confidentialité";
   readonly eula_privacy_heading = "Politique de Confidentialité";
   readonly eula_privacy_text =

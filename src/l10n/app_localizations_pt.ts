@@ -99,6 +99,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly pp_settings = "Configurações";
   readonly pp_rate_app = "Avalie este app";
   readonly pp_quit_app = "Sair do app";
+  readonly pp_install_app = "Instalar app";
+  readonly pp_install_hint_ios = "Compartilhar, depois Adicionar à Tela de Início";
   readonly pp_eula_privacy = "Eula & Privacidade";
   readonly eula_privacy_heading = "Política de Privacidade";
   readonly eula_privacy_text =

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { classifyPlatform, type PlatformKind, type UserAgentFacts } from "./platform_info";
+import { classifyPlatform, isSafariOnIOS, type PlatformKind, type UserAgentFacts } from "./platform_info";
 
 const UA = {
   androidPhone:
@@ -11,6 +11,12 @@ const UA = {
   iPadOld:
     "Mozilla/5.0 (iPad; CPU OS 12_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/12.1 Mobile/15E148 Safari/604.1",
   mac: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15",
+  iPhoneChrome:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/131.0.6778.73 Mobile/15E148 Safari/604.1",
+  iPhoneFirefox:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/132.0 Mobile/15E148 Safari/605.1.15",
+  iPhoneInApp:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Instagram 300.0.0",
   windows:
     "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36",
 };
@@ -36,5 +42,23 @@ describe("classifyPlatform", () => {
     ["no user agent", { userAgent: "" }, "other"],
   ])("%s", (_n, facts, kind) => {
     expect(classifyPlatform(facts)).toBe(kind);
+  });
+});
+
+describe("isSafariOnIOS", () => {
+  test.each<[string, UserAgentFacts, boolean]>([
+    ["iPhone Safari", { userAgent: UA.iPhone, maxTouchPoints: 5 }, true],
+    [
+      "iPadOS Safari reporting itself as a Mac",
+      { userAgent: UA.mac, platform: "MacIntel", maxTouchPoints: 5 },
+      true,
+    ],
+    ["Chrome on an iPhone", { userAgent: UA.iPhoneChrome, maxTouchPoints: 5 }, false],
+    ["Firefox on an iPhone", { userAgent: UA.iPhoneFirefox, maxTouchPoints: 5 }, false],
+    ["an app's web view on an iPhone", { userAgent: UA.iPhoneInApp, maxTouchPoints: 5 }, false],
+    ["Safari on a real Mac", { userAgent: UA.mac, platform: "MacIntel", maxTouchPoints: 0 }, false],
+    ["Android Chrome", { userAgent: UA.androidPhone, maxTouchPoints: 5 }, false],
+  ])("%s", (_n, facts, safari) => {
+    expect(isSafariOnIOS(facts)).toBe(safari);
   });
 });

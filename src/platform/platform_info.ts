@@ -1,6 +1,6 @@
 /**
  * Which mobile platform the app runs on. Some features exist on one platform only
- * (the metronome and the what's-new popup on Android, the App Store on iOS).
+ * (the what's-new popup on Android, the App Store on iOS).
  */
 
 /** The platform family: Android, iOS (iPhone, iPad, iPod touch) or anything else. */
@@ -11,6 +11,8 @@ export interface PlatformInfo {
   readonly kind: PlatformKind;
   isAndroid(): boolean;
   isIOS(): boolean;
+  /** Safari on iOS, whose Share menu offers "Add to Home Screen" (other iOS browsers and in-app views may not). */
+  isIOSSafari(): boolean;
 }
 
 /** What the classification reads from the browser. */
@@ -34,13 +36,29 @@ export function classifyPlatform(facts: UserAgentFacts): PlatformKind {
   return "other";
 }
 
+/**
+ * Safari itself among iOS browsers: it names its version ("Version/17.5 … Safari/…"); Chrome,
+ * Firefox, Edge and Opera for iOS name themselves, in-app web views do not say "Safari".
+ */
+export function isSafariOnIOS(facts: UserAgentFacts): boolean {
+  const ua = facts.userAgent;
+  if (classifyPlatform(facts) !== "ios") return false;
+  return /Version\/[\d.]+.*Safari\//.test(ua) && !/CriOS|FxiOS|EdgiOS|OPiOS|GSA\//.test(ua);
+}
+
 class FixedPlatformInfo implements PlatformInfo {
-  constructor(readonly kind: PlatformKind) {}
+  constructor(
+    readonly kind: PlatformKind,
+    private readonly _iosSafari: boolean,
+  ) {}
   isAndroid(): boolean {
     return this.kind === "android";
   }
   isIOS(): boolean {
     return this.kind === "ios";
+  }
+  isIOSSafari(): boolean {
+    return this._iosSafari;
   }
 }
 
@@ -50,18 +68,17 @@ let browserInfo: PlatformInfo | undefined;
 export function browserPlatformInfo(): PlatformInfo {
   if (!browserInfo) {
     const nav = (globalThis as { navigator?: Partial<Navigator> }).navigator;
-    browserInfo = new FixedPlatformInfo(
-      classifyPlatform({
-        userAgent: nav?.userAgent ?? "",
-        platform: nav?.platform,
-        maxTouchPoints: nav?.maxTouchPoints,
-      }),
-    );
+    const facts: UserAgentFacts = {
+      userAgent: nav?.userAgent ?? "",
+      platform: nav?.platform,
+      maxTouchPoints: nav?.maxTouchPoints,
+    };
+    browserInfo = new FixedPlatformInfo(classifyPlatform(facts), isSafariOnIOS(facts));
   }
   return browserInfo;
 }
 
-/** A platform answer fixed for tests. */
-export function fakePlatformInfo(kind: PlatformKind): PlatformInfo {
-  return new FixedPlatformInfo(kind);
+/** A platform answer fixed for tests; iOS means Safari unless `iosSafari` says otherwise. */
+export function fakePlatformInfo(kind: PlatformKind, iosSafari = kind === "ios"): PlatformInfo {
+  return new FixedPlatformInfo(kind, kind === "ios" && iosSafari);
 }

@@ -1,7 +1,8 @@
 /**
  * The app's page in the platform's store (for the rate action) and the request to
  * close the app. Store identifiers are build settings: VITE_PLAY_STORE_ID (Google
- * Play package name) and VITE_APP_STORE_ID (numeric App Store id).
+ * Play package name) and VITE_APP_STORE_ID (numeric App Store id). A build without a
+ * real one has no store page: the rate action is then not offered.
  */
 import { log } from "./log";
 
@@ -9,16 +10,27 @@ import { log } from "./log";
 export type Store = "appStore" | "playStore";
 
 export interface StorePage {
-  /** This build's identifier of the app in `store`. */
-  storeId(store: Store): string;
+  /** This build's identifier of the app in `store`; undefined when none is configured. */
+  storeId(store: Store): string | undefined;
   /** Opens the app's page in `store`, in a new tab or the store app. */
   open(store: Store): void;
   /** Asks to close the app; false when the browser does not allow it (a normal tab). */
   closeApp(): boolean;
+  /** True once the browser has refused to close this window: asking again is useless. */
+  readonly closeRefused: boolean;
 }
 
-const DEFAULT_PLAY_STORE_ID = "com.example.fretlore";
-const DEFAULT_APP_STORE_ID = "0000000000";
+/**
+ * The identifier as given, when it can name a real store page: a package name for
+ * Google Play, digits for the App Store. Empty values, the placeholders and names in
+ * the reserved example domains (which Google Play refuses) name none.
+ */
+export function realStoreId(store: Store, raw: string | undefined): string | undefined {
+  const id = raw?.trim() ?? "";
+  if (store === "appStore") return /^\d+$/.test(id) && !/^0+$/.test(id) ? id : undefined;
+  if (!/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(id)) return undefined;
+  return /^(com|org|net)\.example(\.|$)/.test(id) ? undefined : id;
+}
 
 /** The store page's web address for an identifier. */
 export function storeUrl(store: Store, id: string): string {
@@ -34,23 +46,36 @@ interface WindowLike {
 }
 
 export class BrowserStorePage implements StorePage {
+  private readonly ids: Record<Store, string | undefined>;
+  private _closeRefused = false;
+
   constructor(
-    private readonly ids: Record<Store, string> = {
-      // An empty build variable counts as unset.
-      playStore: import.meta.env.VITE_PLAY_STORE_ID || DEFAULT_PLAY_STORE_ID,
-      appStore: import.meta.env.VITE_APP_STORE_ID || DEFAULT_APP_STORE_ID,
+    ids: Partial<Record<Store, string>> = {
+      playStore: import.meta.env.VITE_PLAY_STORE_ID,
+      appStore: import.meta.env.VITE_APP_STORE_ID,
     },
     private readonly getWindow: () => WindowLike | undefined = () =>
       (globalThis as { window?: WindowLike }).window,
-  ) {}
+  ) {
+    this.ids = {
+      playStore: realStoreId("playStore", ids.playStore),
+      appStore: realStoreId("appStore", ids.appStore),
+    };
+  }
 
-  storeId(store: Store): string {
+  get closeRefused(): boolean {
+    return this._closeRefused;
+  }
+
+  storeId(store: Store): string | undefined {
     return this.ids[store];
   }
 
   open(store: Store): void {
+    const id = this.ids[store];
+    if (id === undefined) return;
     try {
-      this.getWindow()?.open(storeUrl(store, this.ids[store]), "_blank", "noopener");
+      this.getWindow()?.open(storeUrl(store, id), "_blank", "noopener");
     } catch (e) {
       log(() => `store page not opened: ${String(e)}`);
     }
@@ -64,24 +89,16 @@ export class BrowserStorePage implements StorePage {
     } catch (e) {
       log(() => `close refused: ${String(e)}`);
     }
-    // Browsers close only windows a script opened; for any other, `closed` stays false.
+    // Browsers close only windows a script opened and app windows; for any other, `closed` stays false.
+    if (!w.closed) this._closeRefused = true;
     return w.closed;
   }
 }
 
-/** Records requests for tests. */
-export class FakeStorePage implements StorePage {
-  readonly opened: Store[] = [];
-  closeRequests = 0;
-  constructor(private readonly ids: Record<Store, string> = { playStore: "play.id", appStore: "123" }) {}
-  storeId(store: Store): string {
-    return this.ids[store];
-  }
-  open(store: Store): void {
-    this.opened.push(store);
-  }
-  closeApp(): boolean {
-    this.closeRequests += 1;
-    return true;
-  }
+let browserPage: StorePage | undefined;
+
+/** The browser's store page and closing, shared so that a refusal is remembered for the run. */
+export function browserStorePage(): StorePage {
+  browserPage ??= new BrowserStorePage();
+  return browserPage;
 }

@@ -13,6 +13,7 @@ import type { BuildContext } from "../../shared/services/navigation_service";
 import { NavigationService } from "../../shared/services/navigation_service";
 import { PersistanceService } from "../../shared/services/persistance_service";
 import { noteSoundPath, NotePlayer } from "../../shared/services/sound/note_player_service";
+import { METRONOME_PATH } from "../../shared/services/sound/sound_files";
 import { ScalesViewerAppPageState } from "./scale_viewer_app_page_state";
 
 class FakeEnvironment implements AppEnvironment {
@@ -58,7 +59,8 @@ class ModelFailingOnce extends AppModel {
 function player(): NotePlayer {
   const files = new Map<string, Uint8Array>();
   for (let c = 0; c < 84; c++) files.set(noteSoundPath(c), new Uint8Array([c]));
-  return new NotePlayer(new MemoryAssetLoader(files), new FakeSamplePlayer(), fakePlatformInfo("other"));
+  files.set(METRONOME_PATH, new Uint8Array([99]));
+  return new NotePlayer(new MemoryAssetLoader(files), new FakeSamplePlayer());
 }
 
 function renderApp(

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { fakePlatformInfo } from "../../platform/platform_info";
 import { createMemoryPreferences, type PreferencesStore } from "../../platform/preferences";
-import { FakeStorePage } from "../../platform/store_page";
+import { FakeStorePage } from "../../test-helpers/fake_store_page";
 import type { WakeLock } from "../../platform/wake_lock";
 import { AppModel } from "../../shared/model/app_model";
 import { PreferencesPage } from "../../shared/pages/preferences";

@@ -2,7 +2,6 @@
 import { expect, test } from "vitest";
 import { MemoryAssetLoader } from "../../platform/assets";
 import { FakeSamplePlayer } from "../../platform/audio";
-import { fakePlatformInfo } from "../../platform/platform_info";
 import { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
@@ -12,12 +11,8 @@ import { KEY_PANEL_HEIGHT, ToolbarWidgetState } from "./scale_viewer_toolbar";
 test("taps while the panels still load open one panel, once they are there", async () => {
   DrawerService.resetForTests();
   const model = await initialisedModel();
-  const player = new NotePlayer(
-    new MemoryAssetLoader(new Map()),
-    new FakeSamplePlayer(),
-    fakePlatformInfo("other"),
-  );
-  const state = new ToolbarWidgetState(model, player, fakePlatformInfo("other"));
+  const player = new NotePlayer(new MemoryAssetLoader(new Map()), new FakeSamplePlayer());
+  const state = new ToolbarWidgetState(model, player);
   const context = testContext();
   expect(loadedPanels()).toBeUndefined();
   state.openKeyPanel(context);

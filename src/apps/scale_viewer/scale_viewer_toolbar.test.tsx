@@ -9,7 +9,6 @@ import {
   within,
 } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakePlatformInfo, type PlatformKind } from "../../platform/platform_info";
 import type { AppModel } from "../../shared/model/app_model";
 import { Chord } from "../../shared/model/chord";
 import { DeviceService } from "../../shared/services/device_service";
@@ -39,11 +38,7 @@ beforeAll(async () => {
 });
 
 // Handed on to the metronome only; never played here.
-const player = new NotePlayer(
-  new MemoryAssetLoader(new Map()),
-  new FakeSamplePlayer(),
-  fakePlatformInfo("other"),
-);
+const player = new NotePlayer(new MemoryAssetLoader(new Map()), new FakeSamplePlayer());
 
 describe("panel heights", () => {
   test.each([
@@ -77,7 +72,7 @@ describe("applying what the panels answer", () => {
     model.modelListener = () => {
       notified += 1;
     };
-    state = new ToolbarWidgetState(model, player, fakePlatformInfo("other"));
+    state = new ToolbarWidgetState(model, player);
     notified = 0;
   });
 
@@ -163,7 +158,7 @@ describe("the toolbar on screen", () => {
   let model: AppModel;
   let context: BuildContext;
 
-  async function show(platform: PlatformKind = "other", locale = "en") {
+  async function show(locale = "en") {
     context = testContext(locale);
     model = await initialisedModel(context);
     model.modelListener = () => {
@@ -171,12 +166,7 @@ describe("the toolbar on screen", () => {
     };
     const view = () => (
       <>
-        <ToolbarWidget
-          model={model}
-          notePlayer={player}
-          context={context}
-          createState={(m, p) => new ToolbarWidgetState(m, p, fakePlatformInfo(platform))}
-        />
+        <ToolbarWidget model={model} notePlayer={player} context={context} />
         <DrawerHost />
         <OverlayHost />
       </>
@@ -200,14 +190,16 @@ describe("the toolbar on screen", () => {
 
   const widthOf = (testId: string) => screen.getByTestId(testId).style.width;
 
-  test("the metronome button and its gap exist on Android only", async () => {
-    await show("other");
-    expect(screen.queryByTestId("metronome-button")).toBeNull();
-    const items = screen.getByTestId("toolbar").children.length;
-    cleanup();
-    await show("android");
+  test("fifteen items, the metronome button and its gap among them, whatever the platform", async () => {
+    await show();
+    const items = [...screen.getByTestId("toolbar").children];
+    expect(items).toHaveLength(15);
+    // chord button, gap, metronome, gap, lock
+    expect(items.indexOf(screen.getByTestId("metronome-button"))).toBe(9);
+    expect(items[7]).toBe(screen.getByTestId("chord-button"));
     expect(widthOf("metronome-button")).toBe("50px");
-    expect(screen.getByTestId("toolbar").children.length).toBe(items + 2);
+    expect((items[10] as HTMLElement).style.width).toBe("3.5px");
+    expect(items[11]).toBe(screen.getByTestId("lock-button"));
   });
 
   test("do-re-mi widens the key button to 75", async () => {
@@ -238,7 +230,7 @@ describe("the toolbar on screen", () => {
   });
 
   test("a chord chosen in the info panel selects T and names it in the scale button; Clear undoes both", async () => {
-    await show("other", "es");
+    await show("es");
     // Purple: both looks of the T button are opaque colours.
     await act(async () => {
       await model.changeSelectedThemeByName(context, "Morado");
@@ -278,7 +270,7 @@ describe("the toolbar on screen", () => {
 
   test("the lock shows its toasts, each for 1.7 seconds", async () => {
     vi.useFakeTimers();
-    await show("other", "fr");
+    await show("fr");
     const lock = screen.getByRole("button", { name: "Verrouiller le manche" });
     await act(() => {
       fireEvent.click(lock);

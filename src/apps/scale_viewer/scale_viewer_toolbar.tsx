@@ -3,7 +3,6 @@ import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { whenIdle } from "../../platform/idle";
 import { log } from "../../platform/log";
-import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_info";
 import type { AppModel } from "../../shared/model/app_model";
 import type { Chord } from "../../shared/model/chord";
 import type { Note } from "../../shared/model/note";
@@ -83,7 +82,6 @@ export class ToolbarWidgetState {
     readonly model: AppModel,
     /** Handed on to the metronome button. */
     readonly notePlayer: NotePlayer,
-    private readonly _platform: PlatformInfo = browserPlatformInfo(),
   ) {}
 
   /** A view shows this state: `rebuild` renders it again. Returns the detach. */
@@ -109,11 +107,6 @@ export class ToolbarWidgetState {
       chordSelected: model.selectedChord !== undefined,
       fretboardLocked: model.fretboardLocked,
     };
-  }
-
-  /** The metronome and its gap exist on Android only. */
-  get hasMetronome(): boolean {
-    return this._platform.isAndroid();
   }
 
   /** A panel is being fetched to open. */
@@ -234,9 +227,8 @@ export class ToolbarWidgetState {
     );
   }
 
-  /** The metronome button and the gap after it; nothing off Android. */
-  buildMetronomeSlot(): VNode | null {
-    if (!this.hasMetronome) return null;
+  /** The metronome button and the gap after it, on every platform: it runs wherever Web Audio does. */
+  buildMetronomeSlot(): VNode {
     return (
       <>
         <MetronomeWidget theme={this.model.theme} notePlayer={this.notePlayer} />
@@ -316,15 +308,11 @@ export interface ToolbarWidgetProps {
   model: AppModel;
   notePlayer: NotePlayer;
   context: BuildContext;
-  /** Builds the state once (tests pass one with a fixed platform). */
-  createState?: (model: AppModel, notePlayer: NotePlayer) => ToolbarWidgetState;
 }
 
 /** The strip of buttons above the fretboard. */
-export function ToolbarWidget({ model, notePlayer, context, createState }: ToolbarWidgetProps) {
-  const state = useViewState(() =>
-    createState ? createState(model, notePlayer) : new ToolbarWidgetState(model, notePlayer),
-  );
+export function ToolbarWidget({ model, notePlayer, context }: ToolbarWidgetProps) {
+  const state = useViewState(() => new ToolbarWidgetState(model, notePlayer));
   // Fetched while the user looks at the first screen, so a first tap finds its panel.
   useEffect(
     () =>

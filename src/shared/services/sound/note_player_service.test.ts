@@ -2,7 +2,6 @@ import { describe, expect, test, vi } from "vitest";
 import { MemoryAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { FakeSamplePlayer } from "../../../platform/audio";
 import { setLogSink } from "../../../platform/log";
-import { fakePlatformInfo, type PlatformKind } from "../../../platform/platform_info";
 import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
 import { LATE_TAP_MS, NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
 import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS, OFFLINE_PARALLEL } from "./sound_load_queue";
@@ -16,12 +15,12 @@ function allSounds(): MemoryAssetLoader {
   return new MemoryAssetLoader(files);
 }
 
-function setup<A extends AssetLoader = MemoryAssetLoader>(kind: PlatformKind = "other", assets?: A) {
+function setup<A extends AssetLoader = MemoryAssetLoader>(assets?: A) {
   const pool = new FakeSamplePlayer();
   const lines: string[] = [];
   setLogSink(true, (l) => lines.push(l));
   const loader = assets ?? (allSounds() as unknown as A);
-  const player = new NotePlayer(loader, pool, fakePlatformInfo(kind));
+  const player = new NotePlayer(loader, pool);
   return { player, pool, assets: loader, lines };
 }
 
@@ -48,18 +47,23 @@ describe("NotePlayer load order", () => {
     ["guitar", 1, range(28, 60)],
     ["custom tuning", 2, range(28, 60)],
     ["four-string bass", 3, range(16, 39)],
-  ])("%s (tuning %i) loads its range first, then every other note in order", async (_n, tuning, first) => {
-    const { player, assets, pool } = setup();
-    await player.init(tuning);
-    // When init resolves, the first set is playable; the background has barely begun.
-    expect(codesOf(assets.requests).slice(0, first.length)).toEqual(first);
-    expect(first.every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
-    await player.whenAllLoaded();
-    const rest = range(0, 83).filter((c) => !first.includes(c));
-    expect(codesOf(assets.requests)).toEqual([...first, ...rest]);
-    expect(pool.loaded).toBe(84);
-    expect(range(0, 83).every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
-  });
+  ])(
+    "%s (tuning %i) loads the click and its range first, then every other note in order",
+    async (_n, tuning, first) => {
+      const { player, assets, pool } = setup();
+      await player.init(tuning);
+      // When init resolves, the first set is playable; the background has barely begun.
+      expect(assets.requests[0]).toBe(METRO);
+      expect(player.metronomeSoundId).toBeGreaterThan(0);
+      expect(codesOf(assets.requests).slice(0, first.length)).toEqual(first);
+      expect(first.every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
+      await player.whenAllLoaded();
+      const rest = range(0, 83).filter((c) => !first.includes(c));
+      expect(codesOf(assets.requests)).toEqual([...first, ...rest]);
+      expect(pool.loaded).toBe(85);
+      expect(range(0, 83).every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
+    },
+  );
 
   test("files load a few at a time, and take their ids in key order however they answer", async () => {
     vi.useFakeTimers();
@@ -71,20 +75,21 @@ describe("NotePlayer load order", () => {
           inFlight += 1;
           maxInFlight = Math.max(maxInFlight, inFlight);
           // Later files answer sooner: the network does not keep order.
-          const code = Number(/n(\d+)\.mp3$/.exec(path)![1]);
+          const code = path === METRO ? 99 : Number(/n(\d+)\.mp3$/.exec(path)![1]);
           await new Promise((resolve) => setTimeout(resolve, 100 - code));
           inFlight -= 1;
           return new Uint8Array([code]).buffer;
         },
         hasOffline: () => Promise.resolve(false),
       };
-      const { player } = setup("other", assets);
+      const { player } = setup(assets);
       const ready = player.init(1);
       await vi.runAllTimersAsync();
       await ready;
       await player.whenAllLoaded();
       const order = [...range(28, 60), ...range(0, 27), ...range(61, 83)];
-      expect(order.map((c) => player.soundIdOf(c))).toEqual(range(1, 84));
+      expect(player.metronomeSoundId).toBe(1);
+      expect(order.map((c) => player.soundIdOf(c))).toEqual(range(2, 85));
       expect(maxInFlight).toBe(DEFAULT_PARALLEL);
     } finally {
       vi.useRealTimers();
@@ -97,7 +102,7 @@ describe("NotePlayer load order", () => {
   ])("first sounds %s: up to %s files at once", async (_n, offline, limit) => {
     const source = new ManualSoundSource();
     const assets = { ...manualAssets(source), hasOffline: () => Promise.resolve(offline) };
-    const { player } = setup("other", assets);
+    const { player } = setup(assets);
     void player.init(1);
     await until(() => source.started.length === limit);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,14 +111,14 @@ describe("NotePlayer load order", () => {
 
   test("init resolves with the first set; the background set goes on behind it", async () => {
     const source = new ManualSoundSource();
-    const { player } = setup("other", manualAssets(source));
+    const { player } = setup(manualAssets(source));
     let ready = false;
     void player.init(1).then(() => {
       ready = true;
     });
-    for (const code of range(28, 60)) {
-      await until(() => source.open.includes(noteSoundPath(code)));
-      source.answer(noteSoundPath(code));
+    for (const path of [METRO, ...range(28, 60).map(noteSoundPath)]) {
+      await until(() => source.open.includes(path));
+      source.answer(path);
     }
     await until(() => ready);
     expect(player.soundIdOf(60)).toBeGreaterThan(0);
@@ -139,7 +144,7 @@ describe("NotePlayer with missing sound files", () => {
   ])("%s: init completes, that note is silent, the others load", async (_n, missing) => {
     const assets = allSounds();
     assets.files.delete(noteSoundPath(missing));
-    const { player, pool, lines } = setup("other", assets);
+    const { player, pool, lines } = setup(assets);
     await player.init(1);
     expect(player.initialized).toBe(true);
     await player.whenAllLoaded();
@@ -153,7 +158,7 @@ describe("NotePlayer with missing sound files", () => {
   test("a dropped network leaves the app usable with silent notes", async () => {
     const assets = allSounds();
     for (let c = 0; c < 84; c++) assets.failing.add(noteSoundPath(c));
-    const { player } = setup("other", assets);
+    const { player } = setup(assets);
     await player.init(1);
     await player.whenAllLoaded();
     expect(player.initialized).toBe(true);
@@ -167,7 +172,7 @@ describe("NotePlayer on a slow or failing network", () => {
     try {
       const assets = allSounds();
       assets.stalled.add(noteSoundPath(28));
-      const { player, lines } = setup("other", assets);
+      const { player, lines } = setup(assets);
       let ready = false;
       void player.init(1).then(() => {
         ready = true;
@@ -191,7 +196,7 @@ describe("NotePlayer on a slow or failing network", () => {
   test("a note whose sound failed is fetched again when played, and sounds once it is back", async () => {
     const assets = allSounds();
     assets.failing.add(noteSoundPath(70));
-    const { player, pool } = setup("other", assets);
+    const { player, pool } = setup(assets);
     await player.init(1);
     await player.whenAllLoaded();
     expect(player.soundIdOf(70)).toBe(0);
@@ -216,7 +221,7 @@ describe("NotePlayer on a slow or failing network", () => {
 
   test("a tapped note still waiting is loaded next, ahead of the queue", async () => {
     const source = new ManualSoundSource();
-    const { player, pool } = setup("other", manualAssets(source));
+    const { player, pool } = setup(manualAssets(source));
     void player.init(1);
     await until(() => source.started.length === DEFAULT_PARALLEL);
     void player.playNote({ code: 80 });
@@ -234,7 +239,7 @@ describe("NotePlayer on a slow or failing network", () => {
     vi.useFakeTimers({ toFake: ["performance"] });
     try {
       const source = new ManualSoundSource();
-      const { player, pool } = setup("other", manualAssets(source));
+      const { player, pool } = setup(manualAssets(source));
       void player.init(1);
       await until(() => source.started.length === DEFAULT_PARALLEL);
       void player.playNote({ code: 29 });
@@ -248,16 +253,15 @@ describe("NotePlayer on a slow or failing network", () => {
     }
   });
 
-  test.each<[string, PlatformKind, number[], boolean, boolean]>([
-    ["guitar set stored", "other", range(28, 60), false, true],
-    ["one guitar file missing", "other", range(29, 60), false, false],
-    ["Android without its click", "android", range(28, 60), false, false],
-    ["Android with its click", "android", range(28, 60), true, true],
-  ])("first sounds offline: %s", async (_n, kind, stored, click, expected) => {
+  test.each<[string, number[], boolean, boolean]>([
+    ["guitar set and click stored", range(28, 60), true, true],
+    ["one guitar file missing", range(29, 60), true, false],
+    ["the click missing", range(28, 60), false, false],
+  ])("first sounds offline: %s", async (_n, stored, click, expected) => {
     const assets = allSounds();
     for (const c of stored) assets.offline.add(noteSoundPath(c));
     if (click) assets.offline.add(METRO);
-    const { player } = setup(kind, assets);
+    const { player } = setup(assets);
     await expect(player.firstSoundsOffline(1)).resolves.toBe(expected);
   });
 });
@@ -281,32 +285,32 @@ describe("NotePlayer playback", () => {
     expect(player.soundIdOf(28)).toBeGreaterThan(0);
   });
 
-  test("metronome click loads and plays on Android only", async () => {
-    const android = setup("android");
-    await android.player.init(1);
-    expect(android.assets.requests[0]).toBe(METRO);
-    expect(android.lines).toContain(`Metro sounds loaded ID: ${android.player.metronomeSoundId}`);
-    void android.player.playMetronomeTick();
-    expect(android.pool.played).toEqual([1]);
-    android.pool.clock = 3;
-    expect(android.player.audioClock()).toBe(3);
-    android.player.playMetronomeTickAt(3.75)();
-    expect(android.pool.scheduled).toEqual([{ id: 1, when: 3.75, cancelled: true }]);
+  test("the click loads first, and plays at once or at a time on the audio clock", async () => {
+    const { player, assets, pool, lines } = setup();
+    await player.init(1);
+    expect(assets.requests[0]).toBe(METRO);
+    expect(lines).toContain(`Metro sounds loaded ID: ${player.metronomeSoundId}`);
+    void player.playMetronomeTick();
+    expect(pool.played).toEqual([1]);
+    pool.clock = 3;
+    expect(player.audioClock()).toBe(3);
+    player.playMetronomeTickAt(3.75)();
+    expect(pool.scheduled).toEqual([{ id: 1, when: 3.75, cancelled: true }]);
+  });
 
-    const ios = setup("ios");
-    await ios.player.init(1);
-    expect(ios.assets.requests).not.toContain(METRO);
-    expect(ios.player.metronomeSoundId).toBe(-1);
-    void ios.player.playMetronomeTick();
-    ios.player.playMetronomeTickAt(1)();
-    expect(ios.pool.played).toEqual([]);
-    expect(ios.pool.scheduled).toEqual([]);
+  test("before the click is loaded, a tick is silent", () => {
+    const { player, pool } = setup();
+    void player.playMetronomeTick();
+    player.playMetronomeTickAt(1)();
+    expect(player.metronomeSoundId).toBe(-1);
+    expect(pool.played).toEqual([]);
+    expect(pool.scheduled).toEqual([]);
   });
 
   test("a missing metronome file does not stop the start", async () => {
     const assets = allSounds();
     assets.files.delete(METRO);
-    const { player } = setup("android", assets);
+    const { player } = setup(assets);
     await player.init(1);
     expect(player.initialized).toBe(true);
     expect(player.metronomeSoundId).toBe(-1);

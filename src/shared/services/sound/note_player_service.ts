@@ -9,7 +9,6 @@ import { FetchAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { WebAudioSamplePlayer, type DecodedSample, type SamplePlayer } from "../../../platform/audio";
 import { log, logFailure } from "../../../platform/log";
 import { mark } from "../../../platform/marks";
-import { browserPlatformInfo, type PlatformInfo } from "../../../platform/platform_info";
 import type { Note } from "../../model/note";
 import { METRONOME_PATH, NOTE_SOUND_COUNT, noteCodeOfPath, noteSoundPath } from "./sound_files";
 import { OFFLINE_PARALLEL, SoundLoadQueue, type SoundLoadQueueOptions } from "./sound_load_queue";
@@ -34,7 +33,7 @@ const inBassSet = (c: number) => c >= 16 && c <= 39;
 export class NotePlayer {
   /** Note code → sample id in the player; 0 = not loaded (yet, or failed). */
   private readonly _soundIds = new Map<number, number>();
-  /** Sample id of the metronome click; −1 until loaded (never, off Android). */
+  /** Sample id of the metronome click; −1 until loaded. */
   metronomeSoundId = -1;
   private _initialized = false;
   private _starting: Promise<void> | undefined;
@@ -52,7 +51,6 @@ export class NotePlayer {
   constructor(
     private readonly _assets: AssetLoader = new FetchAssetLoader(),
     pool: SamplePlayer = new WebAudioSamplePlayer(),
-    private readonly _platform: PlatformInfo = browserPlatformInfo(),
     queueOptions: SoundLoadQueueOptions = {},
   ) {
     this._pool = pool;
@@ -172,7 +170,7 @@ export class NotePlayer {
       log(() => `audio session failed: ${String(e)}`);
     }
     if (await this.firstSoundsOffline(tuningId)) this._queue.parallel = OFFLINE_PARALLEL;
-    if (this._platform.isAndroid()) log("load Metro sounds");
+    log("load Metro sounds");
     log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
     const firstSet = this._queue.add(this._firstSetPaths(tuningId));
     log("load missing sounds");
@@ -198,11 +196,11 @@ export class NotePlayer {
     return tuningId === BASS_TUNING_ID ? inBassSet(code) : inGuitarSet(code);
   }
 
-  /** The files `init` waits for: the click on Android, then the instrument's range in key order. */
+  /** The files `init` waits for: the click, then the instrument's range in key order. */
   private _firstSetPaths(tuningId: number): string[] {
     const codes = [...Array(NOTE_SOUND_COUNT).keys()].filter((c) => this._inFirstSet(tuningId, c));
     const notes = codes.map(noteSoundPath);
-    return this._platform.isAndroid() ? [METRONOME_PATH, ...notes] : notes;
+    return [METRONOME_PATH, ...notes];
   }
 
   private _stillMissing(path: string): boolean {

@@ -63,27 +63,30 @@ describe("toast", () => {
     expect(popups()).toHaveLength(0);
   });
 
-  test("closes at the third tap, and the first two reach nothing underneath", () => {
-    const below = vi.fn();
+  test("takes no touch and no focus: nothing of it stands between a finger and the page", () => {
     const under = document.createElement("button");
-    under.addEventListener("click", below);
     document.body.prepend(under);
+    under.focus();
     run(() => {
       PopupService.showSimpleToast(context, dialogStyles, " Locked ");
     });
-    const backdrop = screen.getByTestId("popup-backdrop");
-    run(() => {
-      fireEvent.click(backdrop);
-      fireEvent.click(backdrop);
-    });
-    expect(popups()).toHaveLength(1);
-    expect(SimplePopup.tapCount).toBe(2);
-    run(() => {
-      fireEvent.click(backdrop);
-    });
-    expect(popups()).toHaveLength(0);
-    expect(below).not.toHaveBeenCalled();
+    const toast = screen.getByRole("status");
+    expect(screen.queryByTestId("popup-backdrop")).toBeNull();
+    expect(toast.style.pointerEvents).toBe("none");
+    expect(toast.querySelector("[tabindex], button, a, input")).toBeNull();
+    expect(document.activeElement).toBe(under);
+    expect(SimplePopup.instance.isModal).toBe(false);
     under.remove();
+  });
+
+  test("is announced politely, as a whole", () => {
+    run(() => {
+      PopupService.showSimpleToast(context, dialogStyles, " Locked ");
+    });
+    const toast = screen.getByRole("status");
+    expect(toast.getAttribute("aria-live")).toBe("polite");
+    expect(toast.getAttribute("aria-atomic")).toBe("true");
+    expect(toast.textContent).toBe(" Locked ");
   });
 });
 
@@ -98,27 +101,24 @@ describe("SimplePopup", () => {
       vi.advanceTimersByTime(60_000);
     });
     expect(popups()).toHaveLength(1);
+    expect(SimplePopup.instance.isModal).toBe(true);
     run(() => {
       fireEvent.click(screen.getByTestId("popup-backdrop"));
     });
     expect(popups()).toHaveLength(0);
   });
 
-  test("a second popup replaces the first and restarts the tap count and the timer", () => {
+  test("a second popup replaces the first and restarts the timer", () => {
     run(() => {
       PopupService.showSimpleToast(context, dialogStyles, "one");
     });
     run(() => {
-      fireEvent.click(screen.getByTestId("popup-backdrop"));
-      fireEvent.click(screen.getByTestId("popup-backdrop"));
       vi.advanceTimersByTime(1000);
       PopupService.showSimpleToast(context, dialogStyles, "two");
     });
     expect(popups()).toHaveLength(1);
     expect(popups()[0]?.textContent).toBe("two");
-    expect(SimplePopup.tapCount).toBe(0);
     run(() => {
-      fireEvent.click(screen.getByTestId("popup-backdrop"));
       vi.advanceTimersByTime(1000);
     });
     expect(popups()).toHaveLength(1);

@@ -31,7 +31,11 @@ export function popupRect(
   };
 }
 
-/** The one popup of the app: modal, or closing by itself after a delay. */
+/**
+ * The one popup of the app: modal, or a toast that closes by itself after a delay. A modal
+ * popup dims the page and a tap beside it closes it; a toast only shows: every touch goes
+ * through it to what lies underneath, and it never takes the focus.
+ */
 export class SimplePopup {
   private static _instance: SimplePopup | undefined;
 
@@ -40,7 +44,7 @@ export class SimplePopup {
     return SimplePopup._instance;
   }
 
-  /** Taps on the popup's backdrop since it was shown. */
+  /** Taps on the modal popup's backdrop since it was shown. */
   static get tapCount(): number {
     return SimplePopup._tapCount;
   }
@@ -48,10 +52,16 @@ export class SimplePopup {
   private static _tapCount = 0;
   private static _timer: ReturnType<typeof setTimeout> | undefined;
   private _entry: OverlayEntry | undefined;
+  private _modal = false;
 
   /** True while a popup is on screen. */
   get isShown(): boolean {
     return this._entry !== undefined;
+  }
+
+  /** True while a modal popup is on screen (a toast is not one). */
+  get isModal(): boolean {
+    return this.isShown && this._modal;
   }
 
   /** Shows `content` centred, replacing any popup shown; closes it after `autoCloseInMilliSeconds` when ≥ 1. */
@@ -64,18 +74,45 @@ export class SimplePopup {
     SimplePopup._tapCount = 0;
     this.hide();
     const autoClose = autoCloseInMilliSeconds >= 1;
+    this._modal = !autoClose;
     const rect = popupRect(DeviceService.instance.getScreenSize(context), content);
+    const box = {
+      left: `${rect.left}px`,
+      top: `${rect.top}px`,
+      width: `${rect.width}px`,
+      height: `${rect.height}px`,
+      background: argbToCss(dialogStyles.dialogBckColor),
+      border: `1.5px solid ${argbToCss(dialogStyles.dialogBorderColor)}`,
+    };
+    if (autoClose) {
+      this._entry = OverlayService.instance.insert(() => (
+        <div
+          class="simple-popup"
+          role="status"
+          aria-live="polite"
+          aria-atomic="true"
+          data-testid="simple-popup"
+          // A tap on the fretboard under a toast must sound at once, not after the toast.
+          style={{ ...box, pointerEvents: "none" }}
+        >
+          {content.render()}
+        </div>
+      ));
+      SimplePopup._timer = setTimeout(() => {
+        this.hide();
+      }, autoCloseInMilliSeconds);
+      return;
+    }
     const onBackdrop = () => {
       SimplePopup._tapCount++;
-      // A toast lets two stray taps pass before it gives way; a modal popup closes at once.
-      if (!autoClose || SimplePopup._tapCount > 2) this.hide();
+      this.hide();
     };
     this._entry = OverlayService.instance.insert(() => (
       <>
         <div
           class="popup-backdrop"
           data-testid="popup-backdrop"
-          style={{ background: autoClose ? "transparent" : argbToCss(BACKDROP_COLOR) }}
+          style={{ background: argbToCss(BACKDROP_COLOR) }}
           onPointerDown={(e) => {
             e.preventDefault();
           }}
@@ -83,29 +120,17 @@ export class SimplePopup {
         />
         <div
           class="simple-popup"
-          role={autoClose ? "status" : "dialog"}
-          aria-modal={autoClose ? undefined : true}
-          aria-label={autoClose ? undefined : content.label}
+          role="dialog"
+          aria-modal={true}
+          aria-label={content.label}
           data-testid="simple-popup"
-          style={{
-            left: `${rect.left}px`,
-            top: `${rect.top}px`,
-            width: `${rect.width}px`,
-            height: `${rect.height}px`,
-            background: argbToCss(dialogStyles.dialogBckColor),
-            border: `1.5px solid ${argbToCss(dialogStyles.dialogBorderColor)}`,
-          }}
+          style={box}
           onClick={onBackdrop}
         >
           {content.render()}
         </div>
       </>
     ));
-    if (autoClose) {
-      SimplePopup._timer = setTimeout(() => {
-        this.hide();
-      }, autoCloseInMilliSeconds);
-    }
   }
 
   /** Closes the popup if one is shown. */
