@@ -21,6 +21,8 @@ import {
   hasWideLabels,
   initialScrollOffset,
   soundingStringCount,
+  threeNButtonLayout,
+  type ThreeNButtonLayout,
 } from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
@@ -262,32 +264,14 @@ export class FretboardWidgetState {
     return this._content;
   }
 
-  /** Where the 3N button's touch area stands, and the button's size, in view coordinates. */
-  threeNButtonLayout(): {
-    left: number;
-    top: number;
-    areaWidth: number;
-    areaHeight: number;
-    width: number;
-    height: number;
-  } {
-    const m = this.measurements;
-    const s = this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize;
-    const n = soundingStringCount(this.widget.appModel.selectedTuning.notes);
-    const y =
-      (n - 1) * m.stringsDistance +
-      2 * m.distLastStringToSide +
-      m.topY +
-      5 +
-      (m.scaleFactor >= 0.95 ? 2 : m.noteRadius);
-    return {
-      left: this.widget.screenWidth - 25 - 5 - 2.2 * s,
-      top: y - 25,
-      areaWidth: 50 + 1.9 * s,
-      areaHeight: 50 + 1.6 * s,
-      width: 1.9 * s,
-      height: 1.6 * s,
-    };
+  /** Where the 3N button and its touch box stand, in view coordinates. */
+  threeNButtonLayout(): ThreeNButtonLayout {
+    return threeNButtonLayout(
+      this.measurements,
+      soundingStringCount(this.widget.appModel.selectedTuning.notes),
+      this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize,
+      this.widget.screenWidth,
+    );
   }
 
   private _repaint(): void {
