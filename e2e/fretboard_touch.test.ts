@@ -1,5 +1,5 @@
-// Touches where the fretboard meets the 3N button, on the phone and the tablet projects
-// (touch screens).
+// Touches where the fretboard meets the 3N button, and slides that begin between markers,
+// on the phone and the tablet projects (touch screens).
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 
 const TOOLBAR = 60;
@@ -171,5 +171,47 @@ test.describe("the 3N button beside the lowest string", () => {
     await expect.poll(async () => (await board(page)).boxSelected).toBe(false);
     expect((await board(page)).is3n).toBe(false);
     expect(await starts(page)).toBe(0);
+  });
+});
+
+test.describe("a slide begun between markers", () => {
+  /** The low E string from its empty fret 4 to the B of fret 7, over the A of fret 5. */
+  async function lowStringPath(page: Page) {
+    const b = await board(page);
+    const low = b.strings.at(-1)!;
+    const g = low[3]!;
+    expect([low[4], low[5]?.name, low[6], low[7]?.name]).toEqual([null, "A", null, "B"]);
+    return Array.from({ length: 16 }, (_, k) => view({ x: g.x + b.d / 2 + (k * 3.5 * b.d) / 15, y: g.y }));
+  }
+
+  test("with the fretboard locked, plays every marker it reaches and does not scroll", async ({ page }) => {
+    await open(page);
+    await page.getByTestId("lock-button").tap();
+    await expect(page.getByTestId("simple-popup")).toHaveCount(0, { timeout: 5000 });
+    const t = await touch(page);
+    await t.slide(await lowStringPath(page));
+    await expect.poll(() => starts(page)).toBe(2);
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-scroll", "0");
+  });
+
+  test("unlocked, upwards across the strings: plays; sideways: scrolls, silent", async ({ page }) => {
+    await open(page);
+    const b = await board(page);
+    // Fret 2 from the low E string (F♯, empty) up to the G string: B, E, A.
+    const [lowE, a, d, g] = [...b.strings].reverse();
+    expect([lowE![2], a![2]?.name, d![2]?.name, g![2]?.name]).toEqual([null, "B", "E", "A"]);
+    const x = a![2]!.x;
+    const from = lowE![3]!.y;
+    const to = g![2]!.y;
+    const t = await touch(page);
+    await t.slide(Array.from({ length: 13 }, (_, k) => view({ x, y: from + ((to - from) * k) / 12 })));
+    await expect.poll(() => starts(page)).toBe(3);
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-scroll", "0");
+
+    // From the empty fret 6 leftwards, over the A of fret 5.
+    const six = lowE![3]!.x + 3 * b.d;
+    await t.slide(Array.from({ length: 11 }, (_, k) => view({ x: six - (k * 2.5 * b.d) / 10, y: from })));
+    await expect(page.getByTestId("fretboard")).not.toHaveAttribute("data-scroll", "0");
+    expect(await starts(page)).toBe(3);
   });
 });

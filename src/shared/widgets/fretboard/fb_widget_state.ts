@@ -67,15 +67,20 @@ export interface FretboardWidgetProps {
 
 /** What one pointer is doing. */
 const enum Mode {
-  /** Consumed by a frame tap, or the fretboard is locked: nothing follows. */
+  /** Nothing follows: the finger is lifted, or a second one went. */
   Idle,
-  /** Began on a marker: moving plays the markers it reaches. */
+  /** Moving plays the markers it reaches: began on a marker, or anywhere while locked. */
   Slide,
-  /** Began off the markers: moving scrolls. */
+  /** Began off the markers and went mostly sideways: moving scrolls. */
   Scroll,
+  /** Began off the markers, unlocked: the first movement decides between slide and scroll. */
+  Undecided,
   /** Two fingers: zoom. */
   Pinch,
 }
+
+/** Movement, CSS pixels, after which a drag begun off the markers slides or scrolls. */
+export const DRAG_SLOP = 10;
 
 /** Samples kept for the release velocity of a drag. */
 const VELOCITY_SAMPLES = 8;
@@ -166,6 +171,7 @@ export class FretboardWidgetState {
   private _p2x = 0;
   private _p2y = 0;
   private _dragStartX = 0;
+  private _dragStartY = 0;
   private _dragStartOffset = 0;
   private _pinchStartSpan = 1;
   private readonly _sampleT = new Float64Array(VELOCITY_SAMPLES);
@@ -435,8 +441,10 @@ export class FretboardWidgetState {
         return;
       }
       log("---------> start swipe NO NOTE");
-      this._mode = model.fretboardLocked ? Mode.Idle : Mode.Scroll;
+      // Locked, a drag can only play: the finger need not land on a marker to run a scale.
+      this._mode = model.fretboardLocked ? Mode.Slide : Mode.Undecided;
       this._dragStartX = x;
+      this._dragStartY = y;
       this._dragStartOffset = this._scrollOffset;
       this._sampleCount = 0;
       this._addSample(time, x);
@@ -464,17 +472,25 @@ export class FretboardWidgetState {
       return;
     }
     switch (this._mode) {
-      case Mode.Slide: {
+      case Mode.Undecided: {
         if (id !== this._firstId) return;
-        const model = this.widget.appModel;
-        if (this._onSwipeDown(this._toDrawing(x, y, this._tapPoint))) {
-          log(
-            () => `---------> update swipe,  note = true     swipeStartedOnNote=${model.swipeStartedOnNote}`,
-          );
-          model.swipeStartedOnNote = true;
+        this._addSample(time, x);
+        const dx = Math.abs(x - this._dragStartX);
+        const dy = Math.abs(y - this._dragStartY);
+        if (dx < DRAG_SLOP && dy < DRAG_SLOP) return;
+        if (dy > dx) {
+          this._mode = Mode.Slide;
+          this._slideTo(x, y);
+        } else {
+          this._mode = Mode.Scroll;
+          this._setScrollOffset(this._dragStartOffset - (x - this._dragStartX));
         }
         return;
       }
+      case Mode.Slide:
+        if (id !== this._firstId) return;
+        this._slideTo(x, y);
+        return;
       case Mode.Scroll:
         if (id !== this._firstId) return;
         this._addSample(time, x);
@@ -485,6 +501,15 @@ export class FretboardWidgetState {
         return;
       case Mode.Idle:
         return;
+    }
+  }
+
+  /** The sliding finger is at view point (x, y): the marker there plays, once. */
+  private _slideTo(x: number, y: number): void {
+    const model = this.widget.appModel;
+    if (this._onSwipeDown(this._toDrawing(x, y, this._tapPoint))) {
+      log(() => `---------> update swipe,  note = true     swipeStartedOnNote=${model.swipeStartedOnNote}`);
+      model.swipeStartedOnNote = true;
     }
   }
 
