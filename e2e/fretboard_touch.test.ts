@@ -1,6 +1,12 @@
-// Touches where the fretboard meets the 3N button, and slides that begin between markers,
-// on the phone and the tablet projects (touch screens).
+// Touches where the fretboard meets the 3N button, slides that begin between markers, and
+// the zoom of a first start, on the phone and the tablet projects (touch screens).
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import {
+  calculateFactorForScreenWidth,
+  calculateMeasurements,
+  FBMeasuresments,
+  firstStartScaleFactor,
+} from "../src/shared/widgets/fretboard/fb_params";
 
 const TOOLBAR = 60;
 
@@ -213,5 +219,44 @@ test.describe("a slide begun between markers", () => {
     await t.slide(Array.from({ length: 11 }, (_, k) => view({ x: six - (k * 2.5 * b.d) / 10, y: from })));
     await expect(page.getByTestId("fretboard")).not.toHaveAttribute("data-scroll", "0");
     expect(await starts(page)).toBe(3);
+  });
+});
+
+test.describe("the zoom of a first start on a 1366 × 1024 tablet", () => {
+  test.use({ viewport: { width: 1366, height: 1024 } });
+
+  /** The zoom that shows 8 frets here, and the screen x of the 8th fret wire at a zoom. */
+  function tablet(page: Page) {
+    const { width, height } = page.viewportSize()!;
+    const area = height - TOOLBAR - 60;
+    const min = calculateFactorForScreenWidth(width, area, 6);
+    const eighthWire = (zoom: number) => {
+      const m = new FBMeasuresments(area + 60);
+      calculateMeasurements(m, zoom, area, 6, false);
+      return m.nutSize + 8 * m.fretsDistance;
+    };
+    return { width, zoom: firstStartScaleFactor(0.85, min, width, area, 6, false), eighthWire };
+  }
+
+  const storedZoom = (page: Page) => page.evaluate(() => localStorage.getItem("fretlore.scaleFactor"));
+
+  test("with nothing stored, 8 frets show and nothing is written", async ({ page }) => {
+    await open(page);
+    const t = tablet(page);
+    expect(t.eighthWire(0.85)).toBeGreaterThan(t.width);
+    expect(t.eighthWire(t.zoom)).toBeLessThanOrEqual(t.width);
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", String(t.zoom));
+    await page.reload();
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", String(t.zoom));
+    expect(await storedZoom(page)).toBeNull();
+  });
+
+  test("a stored zoom is used as it is and stays stored as it was", async ({ page }) => {
+    await open(page, { scaleFactor: { t: "double", v: 0.85 } });
+    const before = await storedZoom(page);
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", "0.85");
+    await page.reload();
+    await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", "0.85");
+    expect(await storedZoom(page)).toBe(before);
   });
 });

@@ -6,6 +6,7 @@ import {
   coordXtoFret,
   FBMeasuresments,
   findLineIndexByY,
+  firstStartScaleFactor,
   framesBandHeight,
   framesTopY,
   fretLengthOf,
@@ -189,5 +190,33 @@ describe("the 3N button's touch box", () => {
       expect(l.hitTop - bandTop, at).toBeGreaterThanOrEqual(8);
       if (l.hitTop < bandEnd) expect(bottom, at).toBeCloseTo(fbHeight, 9);
     }
+  });
+});
+
+describe("the zoom of a first start", () => {
+  // screen, strings, long names, the screen's minimum (0: its own), zoom
+  test.each([
+    ["phone 844 × 390: 8 frets show at the default", 844, 390, 6, false, 0, 0.85],
+    ["phone, 8 strings", 844, 390, 8, false, 0, 0.85],
+    ["phone, 4-string bass", 844, 390, 4, false, 0, 0.6],
+    ["narrow phone 532 × 320", 532, 320, 6, false, 0, 0.76],
+    ["tablet 1366 × 1024", 1366, 1024, 6, false, 0, 0.43],
+    ["tablet, long names: a wider nut", 1366, 1024, 6, true, 0, 0.41],
+    ["small tablet 1024 × 768", 1024, 768, 6, false, 0, 0.45],
+    ["never below the screen's minimum", 1366, 1024, 6, false, 0.5, 0.5],
+  ])("%s", (_name, width, height, n, wide, givenMin, expected) => {
+    const area = height - 120;
+    const min = givenMin || calculateFactorForScreenWidth(width, area, n);
+    const zoom = firstStartScaleFactor(0.85, min, width, area, n, wide);
+    expect(zoom).toBeCloseTo(expected, 9);
+    if (givenMin) return;
+    const eighthWire = (a: number) => {
+      const m = new FBMeasuresments(area + 60);
+      calculateMeasurements(m, a, area, n, wide);
+      return m.nutSize + 8 * m.fretsDistance;
+    };
+    expect(eighthWire(zoom)).toBeLessThanOrEqual(width);
+    // The largest such hundredth.
+    if (zoom < 0.85) expect(eighthWire(zoom + 0.01)).toBeGreaterThan(width);
   });
 });

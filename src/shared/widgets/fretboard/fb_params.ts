@@ -239,6 +239,38 @@ export function threeNButtonLayout(
   return { hitLeft: viewWidth - hitWidth, hitTop, hitWidth, hitHeight, left, top, width, height };
 }
 
+/** Frets a first start shows at least, from the nut. */
+export const FIRST_START_FRETS = 8;
+
+/**
+ * The zoom of a first start, while no zoom is stored: `defaultFactor`, or less where that
+ * shows fewer than 8 frets across the screen, never below `minScaleFactor`. "8 frets
+ * show" means the 8th fret wire stands within the screen width while the nut is at the
+ * screen's edge: `nutSize` + 8 × `fretsDistance` ≤ `screenWidth`, as
+ * `calculateMeasurements` sizes them for a zoom.
+ */
+export function firstStartScaleFactor(
+  defaultFactor: number,
+  minScaleFactor: number,
+  screenWidth: number,
+  stringsAreaHeight: number,
+  stringCount: number,
+  wide: boolean,
+): number {
+  const m = new FBMeasuresments(stringsAreaHeight + FB_BOTTOM_RESERVE);
+  const eightFretsWidth = (a: number) => {
+    calculateMeasurements(m, a, stringsAreaHeight, stringCount, wide);
+    return fretWireX(m, false, FIRST_START_FRETS);
+  };
+  if (eightFretsWidth(defaultFactor) <= screenWidth) return Math.max(defaultFactor, minScaleFactor);
+  // The width grows in proportion to the zoom, plus a constant: two zooms fix the line.
+  const atZero = eightFretsWidth(0);
+  const perZoom = eightFretsWidth(1) - atZero;
+  // Down to a hundredth, as a pinch sets it: still 8 frets.
+  const fit = Math.floor(((screenWidth - atZero) / perZoom) * 100) / 100;
+  return Math.max(minScaleFactor, fit);
+}
+
 /** The scroll offset at which the nut is on screen: 0, or the far end for a left-handed board. */
 export function initialScrollOffset(m: FBMeasuresments, leftHanded: boolean): number {
   return leftHanded ? m.scrollWidth : 0;

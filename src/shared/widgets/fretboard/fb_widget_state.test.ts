@@ -306,6 +306,29 @@ describe("a drag begun off the markers", () => {
   });
 });
 
+describe("the zoom of a first start", () => {
+  test("with no zoom stored the view takes the one that shows 8 frets, and stores nothing", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    const s = setup({ codes: bass, scaleFactor: 0.85, scaleFactorStored: false });
+    expect(s.state._fbScaleFactor).toBe(0.6);
+    expect(s.model.scaleFactor).toBe(0.85);
+    expect(s.model.storedScaleFactors).toEqual([]);
+  });
+
+  test("a stored zoom is used as it is", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    expect(setup({ codes: bass, scaleFactor: 0.85 }).state._fbScaleFactor).toBe(0.85);
+  });
+
+  test("after a pinch the next view takes the pinched zoom", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    const s = setup({ codes: bass, scaleFactor: 0.85, scaleFactorStored: false });
+    s.state._applyZoom(0.7, 400);
+    expect(s.model.storedScaleFactors).toEqual([0.7]);
+    expect(setup({}, s.model).state._fbScaleFactor).toBe(0.7);
+  });
+});
+
 describe("frames band", () => {
   function bandPoint(s: ReturnType<typeof setup>, fret: number) {
     const m = s.state.measurements;

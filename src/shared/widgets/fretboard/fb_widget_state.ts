@@ -18,6 +18,7 @@ import {
   clampScaleFactor,
   FB_BOTTOM_RESERVE,
   FBMeasuresments,
+  firstStartScaleFactor,
   hasWideLabels,
   initialScrollOffset,
   soundingStringCount,
@@ -227,6 +228,24 @@ export class FretboardWidgetState {
     return calculateFactorForScreenWidth(this.widget.screenWidth, this._stringsAreaHeight, n);
   }
 
+  /**
+   * The stored zoom as it is; with none stored, the default or the zoom that shows 8 frets.
+   * That choice is made again by every view and never stored: the board keeps 8 frets
+   * across a change of tuning until the user zooms.
+   */
+  private _startScaleFactor(): number {
+    const model = this.widget.appModel;
+    if (model.scaleFactorStored) return model.scaleFactor;
+    return firstStartScaleFactor(
+      model.scaleFactor,
+      this._minScaleFactor,
+      this.widget.screenWidth,
+      this._stringsAreaHeight,
+      soundingStringCount(model.selectedTuning.notes),
+      hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
+    );
+  }
+
   _calculateMeasurements(): void {
     const model = this.widget.appModel;
     calculateMeasurements(
@@ -243,7 +262,7 @@ export class FretboardWidgetState {
     const { appModel: model, boxesModel } = this.widget;
     if (this._minScaleFactor === 0) this._minScaleFactor = this._calculateFactorForScreenWidth();
     boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
-    if (this._fbScaleFactor < 0) this._fbScaleFactor = model.scaleFactor;
+    if (this._fbScaleFactor < 0) this._fbScaleFactor = this._startScaleFactor();
     this._fbScaleFactor = clampScaleFactor(this._fbScaleFactor, this._minScaleFactor);
     this._calculateMeasurements();
     const left = isLeftHanded(model.fbOrientation);
