@@ -193,8 +193,8 @@ test.describe("keyboard and mouse", () => {
     const z0 = await zoom();
     await page.keyboard.press("Minus");
     await expect.poll(zoom).toBeLessThan(z0);
-    await page.keyboard.press("Equal");
-    await page.keyboard.press("Equal");
+    // A first start on a tablet shows 8 frets, far below 1: enough steps for either screen.
+    for (let i = 0; i < 12; i++) await page.keyboard.press("Equal");
     await expect.poll(zoom).toBe(1);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("fretlore.scaleFactor")))

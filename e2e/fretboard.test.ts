@@ -4,13 +4,14 @@ import {
   calculateMeasurements,
   clampScaleFactor,
   FBMeasuresments,
+  firstStartScaleFactor,
   markerX,
   stringLineY,
 } from "../src/shared/widgets/fretboard/fb_params";
 
 const TOOLBAR = 60;
-/** The zoom of a first start. */
-const FIRST_ZOOM = 0.85;
+/** The default zoom: the first start's, where it shows 8 frets. */
+const DEFAULT_ZOOM = 0.85;
 
 type Stored = Record<string, { t: string; v: unknown }>;
 
@@ -47,13 +48,14 @@ async function open(page: Page, stored: Stored = {}): Promise<void> {
 const starts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __starts: number[] }).__starts.length);
 
-/** The fretboard's geometry as the app computes it, for this viewport and zoom. */
-function geometry(page: Page, zoom = FIRST_ZOOM) {
+/** The fretboard's geometry as the app computes it, for this viewport and zoom (by default, a first start's). */
+function geometry(page: Page, zoom?: number) {
   const { width, height } = page.viewportSize()!;
   const fbHeight = height - TOOLBAR;
   const area = fbHeight - 60;
   const m = new FBMeasuresments(fbHeight);
-  const a = clampScaleFactor(zoom, calculateFactorForScreenWidth(width, area, 6));
+  const min = calculateFactorForScreenWidth(width, area, 6);
+  const a = clampScaleFactor(zoom ?? firstStartScaleFactor(DEFAULT_ZOOM, min, width, area, 6, false), min);
   calculateMeasurements(m, a, area, 6, false);
   /** Page coordinates of the marker at `fret` on list position `p` (0 = top string), right-handed. */
   const marker = (p: number, fret: number, scroll = 0) => ({
@@ -206,9 +208,9 @@ function suite(name: string, project: string, viewport: { width: number; height:
     });
 
     test("a pinch changes the zoom, and it survives a reload", async ({ page }) => {
-      await open(page);
+      await open(page, { scaleFactor: { t: "double", v: DEFAULT_ZOOM } });
       const board = page.getByTestId("fretboard");
-      await expect(board).toHaveAttribute("data-zoom", String(FIRST_ZOOM));
+      await expect(board).toHaveAttribute("data-zoom", String(DEFAULT_ZOOM));
       const t = await touch(page);
       const y = 70; // above the wood: no marker under the fingers
       await t.start([

@@ -47,6 +47,8 @@ export interface FixtureOptions {
   outsideNotes?: boolean;
   orientation?: number;
   scaleFactor?: number;
+  /** Whether `scaleFactor` was read from the store; by default, when one is given. */
+  scaleFactorStored?: boolean;
   locked?: boolean;
 }
 
@@ -62,6 +64,7 @@ export class FakeFbModel implements FbModel {
   fbOrientation = 0;
   fretboardLocked = false;
   scaleFactor = 1;
+  scaleFactorStored = false;
   fbScrollOffset = -1;
   lastTappedNote: FBNote | undefined = undefined;
   swipeStartedOnNote = false;
@@ -101,11 +104,13 @@ export class FakeFbModel implements FbModel {
     this.outsideNotes = o.outsideNotes ?? false;
     this.fbOrientation = o.orientation ?? 0;
     this.scaleFactor = o.scaleFactor ?? 1;
+    this.scaleFactorStored = o.scaleFactorStored ?? o.scaleFactor !== undefined;
     this.fretboardLocked = o.locked ?? false;
   }
 
   updateScaleFactor(factor: number): Promise<void> {
     this.scaleFactor = factor;
+    this.scaleFactorStored = true;
     this.storedScaleFactors.push(factor);
     return Promise.resolve();
   }

@@ -69,6 +69,8 @@ describe("start-up", () => {
     expect(m.selectedScale).toBe(m.scaleGroups[0]?.scales[0]);
     expect(m.selectedScale.notes.map((n) => n.fullName).join(" ")).toBe("C D E F G A B");
     expect(m.scaleFactor).toBe(0.85);
+    // The fretboard may then pick a zoom for the screen.
+    expect(m.scaleFactorStored).toBe(false);
     expect(m.rateAppClicked).toBe(false);
     expect(m.whatsNewClicked).toBe(false);
     expect(m.installationDateInDays).toBe(Commons.timeSinceEpochInDays());
@@ -103,6 +105,7 @@ describe("start-up", () => {
     expect(m.selectedScale.name).toBe("Minor Pentatonic");
     expect(m.selectedScale.key.fullName).toBe("Si♭");
     expect(m.scaleFactor).toBe(1.3);
+    expect(m.scaleFactorStored).toBe(true);
   });
 
   test("stale ids fall back to each catalogue's default", async () => {
@@ -349,7 +352,9 @@ describe("change operations", () => {
     await m.changeOrientation(1);
     expect(m.fbScrollOffset).toBe(-1);
     await m.changeOutsideNotes(true);
+    expect(m.scaleFactorStored).toBe(false);
     await m.updateScaleFactor(1.2);
+    expect(m.scaleFactorStored).toBe(true);
     await settle();
     expect(store.get("outnotes", "bool")).toBe(true);
     expect(store.get("scaleFactor", "double")).toBe(1.2);

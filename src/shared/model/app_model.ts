@@ -5,7 +5,7 @@ import { NavigationService, type BuildContext } from "../services/navigation_ser
 import type { ITheme } from "../theme/i_theme";
 import type { FBNote } from "../widgets/fretboard/fb_note";
 import { themeForName, themeName } from "../theme/theme_names";
-import { AppModelPersistService } from "./app_model_persist_service";
+import { AppModelPersistService, DEFAULT_SCALE_FACTOR } from "./app_model_persist_service";
 import type { Chord } from "./chord";
 import type { Notation } from "./notation";
 import type { Note } from "./note";
@@ -55,8 +55,10 @@ export class AppModel {
   /** The what's-new dialog has been shown (always true off Android). */
   whatsNewClicked = false;
   private _isInitialized = false;
-  /** Fretboard zoom factor; replaced at start-up by the stored value. */
+  /** Fretboard zoom factor; replaced at start-up by the stored value, or the default. */
   scaleFactor = 1.0;
+  /** A zoom factor is stored: read at start-up, or zoomed since. False on a first start. */
+  scaleFactorStored = false;
   /** The fretboard marker under the finger; none while no touch is active. */
   lastTappedNote: FBNote | undefined = undefined;
   private _notations: Notation[] | undefined;
@@ -145,7 +147,9 @@ export class AppModel {
     this._tunings = await persist.loadTunings(ctx.l10n, this._selectedNotation);
     this._selectedTuning = await persist.loadSettingSelectedTuning(this._tunings);
     this._selectedScale = await persist.loadSettingSelectedScale(this._scaleGroups);
-    this.scaleFactor = await persist.loadInitialScaleFactor();
+    const storedFactor = await persist.loadStoredScaleFactor();
+    this.scaleFactorStored = storedFactor !== undefined;
+    this.scaleFactor = storedFactor ?? DEFAULT_SCALE_FACTOR;
     this._isInitialized = true;
     this._updateSelectedScaleForNotationAndKey();
   }
@@ -250,6 +254,7 @@ export class AppModel {
 
   updateScaleFactor(factor: number): Promise<void> {
     this.scaleFactor = factor;
+    this.scaleFactorStored = true;
     return this.persistService.saveInitialScaleFactor(factor);
   }
 

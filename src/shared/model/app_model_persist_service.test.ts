@@ -184,6 +184,7 @@ describe("settings from an empty store", () => {
     expect(await service.loadSettingSelectedTuning(tunings)).toBe(tunings[0]);
     expect(await service.loadSettingSelectedScale(groups)).toBe(groups[0]?.scales[0]);
     expect(await service.loadInitialScaleFactor()).toBe(0.85);
+    expect(await service.loadStoredScaleFactor()).toBeUndefined();
     expect(tunings[15]?.notes.map((n) => n.code)).toEqual([28, 33, 38, 43, 47, 52]);
     expect([...storage.items.keys()]).toEqual([]);
 
@@ -236,6 +237,7 @@ describe("stored settings", () => {
     // Id 0 must not be taken for "nothing stored".
     expect((await service.loadSettingSelectedScale(groups)).name).toBe("Lydian #2 #6");
     expect(await service.loadInitialScaleFactor()).toBe(1.25);
+    expect(await service.loadStoredScaleFactor()).toBe(1.25);
   });
 
   test("stale ids and mistyped entries fall back to the defaults", async () => {
@@ -256,6 +258,7 @@ describe("stored settings", () => {
     expect((await service.loadSettingSelectedScale(groups)).id).toBe(1);
     expect(await service.loadSettingOrientation()).toBe(0);
     expect(await service.loadInitialScaleFactor()).toBe(0.85);
+    expect(await service.loadStoredScaleFactor()).toBeUndefined();
     expect(await service.loadSettingKeepScreenOn()).toBe(true);
 
     await store.setInt("scale_id", 44);

@@ -142,6 +142,9 @@ const SCALE_GROUPS: readonly GroupRow[] = [
 
 const STEP_SEPARATOR = " ";
 
+/** The fretboard zoom while none is stored. */
+export const DEFAULT_SCALE_FACTOR = 0.85;
+
 /** A tuning's name: fixed, or taken from the language table. */
 type TuningName = string | ((texts: AppLocalizations) => string);
 /** One preset tuning: id, name, open strings lowest first as ABC spelling and octave ("F#3", "Bb3"). */
@@ -337,8 +340,14 @@ export class AppModelPersistService {
     return this._persistanceService.setInt("scale_id", scale.id);
   }
 
-  loadInitialScaleFactor(): Promise<number> {
-    return this._persistanceService.getDouble("scaleFactor", 0.85);
+  async loadInitialScaleFactor(): Promise<number> {
+    return (await this.loadStoredScaleFactor()) ?? DEFAULT_SCALE_FACTOR;
+  }
+
+  /** The stored zoom factor; none when nothing readable is stored (a first start). */
+  async loadStoredScaleFactor(): Promise<number | undefined> {
+    const stored = await this._persistanceService.getDouble("scaleFactor", Number.NaN);
+    return Number.isNaN(stored) ? undefined : stored;
   }
 
   /** Starts the write and completes at once. */

@@ -20,6 +20,9 @@ import {
   findLineIndexByY,
   FRET_COUNT,
   fretLengthOf,
+  framesBandHeight,
+  framesBottomsY,
+  framesStrokeWidth,
   framesTopY,
   fretWireX,
   nutX,
@@ -99,7 +102,7 @@ export class FBContentWidget {
     });
     this.marksStyleDim = { ...this.marksStyle, color: withAlpha(MARKS_COLOR, 80) };
     this._fadedFrameColor = withAlpha(boxesModel._boxTypeIs3n ? FRAME_3N_COLOR : FRAME_COLOR, 50);
-    this._bckStrokeWidth = 1 + r / 8;
+    this._bckStrokeWidth = framesStrokeWidth(measurements);
   }
 
   private get _left(): boolean {
@@ -212,14 +215,11 @@ export class FBContentWidget {
   _drawFrames(canvas: FbCanvas): void {
     const m = this.measurements;
     const r = m.noteRadius;
-    const k = m.scaleFactor >= 0.95 ? 1.5 : 1.9;
     const w = this._bckStrokeWidth;
-    const t = m.topY;
     const l = this.fretLength;
     const f = framesTopY(m, l);
-    const y0 = t + l + r * k;
-    const y1 = y0 + 2 * w;
-    this.framesHeight = 2 * (y1 - f);
+    const [y0, y1] = framesBottomsY(m, l);
+    this.framesHeight = framesBandHeight(m, l);
     const pad = m.fretsDistance / 2.4;
     const selected = this.boxesModel._selectedBox;
     let prevHigh = -1;

@@ -17,8 +17,10 @@ export interface FbModel {
   /** Orientation index 0–3. */
   readonly fbOrientation: number;
   readonly fretboardLocked: boolean;
-  /** Stored zoom factor. */
+  /** Stored zoom factor; the default one while none is stored. */
   readonly scaleFactor: number;
+  /** A zoom factor is stored (read at start-up, or zoomed since); false on a first start. */
+  readonly scaleFactorStored: boolean;
   /** Last scroll offset; negative for none (the view then starts at the nut). */
   fbScrollOffset: number;
   /** The marker under the finger; none while no touch is active. */

@@ -6,6 +6,10 @@ import {
   coordXtoFret,
   FBMeasuresments,
   findLineIndexByY,
+  firstStartScaleFactor,
+  framesBandHeight,
+  framesTopY,
+  fretLengthOf,
   fretWireX,
   initialScrollOffset,
   markerX,
@@ -13,7 +17,10 @@ import {
   stringEndX,
   stringLineY,
   stringStartX,
+  THREE_N_MIN_TOUCH,
+  threeNButtonLayout,
 } from "./fb_params";
+import { DefaultTheme } from "../../theme/default_theme";
 import { isLeftHanded, isStringOrderReversed } from "./fb_orientation";
 
 function measured(a: number, wide = false, area = 200, n = 6): FBMeasuresments {
@@ -122,5 +129,94 @@ describe("the four orientations", () => {
     const lPlain = markerX(m, true, 3, 0, m.scrollWidth - 1 - m.nutSize, false);
     const lWide = markerX(m, true, 3, 0, m.scrollWidth - 1 - m.nutSize, true);
     expect(lWide - lPlain).toBeCloseTo(m.noteRadius / 2, 9);
+  });
+});
+
+/** Landscape screens, CSS pixels: the fretboard view is the screen below the 60-pixel toolbar. */
+const SCREENS = [
+  ["phone", 844, 390],
+  ["narrow phone", 532, 320],
+  ["tablet", 1366, 1024],
+  ["small tablet", 1024, 768],
+] as const;
+
+/** Zoom factors from the screen's minimum to 1, with both sides of the frames' change at 0.95. */
+function zoomsFrom(min: number): number[] {
+  const zooms = [min];
+  for (let z = Math.ceil(min * 20) / 20; z < 1; z += 0.05) zooms.push(z);
+  return [...zooms, 0.94, 0.95, 0.99, 1];
+}
+
+describe("the 3N button's touch box", () => {
+  const theme = new DefaultTheme();
+  const cases = SCREENS.flatMap(([screen, width, height]) =>
+    [4, 5, 6, 7, 8].map((n) => ({ screen, width, height, n })),
+  );
+
+  test.each(cases)("$screen, $n strings: below every string's cells at every zoom and orientation", (c) => {
+    const fbHeight = c.height - 60;
+    const area = fbHeight - 60;
+    const min = calculateFactorForScreenWidth(c.width, area, c.n);
+    for (const zoom of zoomsFrom(min)) {
+      const m = new FBMeasuresments(fbHeight);
+      calculateMeasurements(m, zoom, area, c.n, false);
+      theme.appStyles.updateFontSize(m.noteRadius / 1.2);
+      const l = threeNButtonLayout(m, c.n, theme.appStyles.fbBtnStyle.textStyle.fontSize, c.width);
+      const at = `zoom ${zoom.toFixed(3)}`;
+      const fretLength = fretLengthOf(m, c.n);
+      const bandTop = framesTopY(m, fretLength);
+      const bandEnd = bandTop + framesBandHeight(m, fretLength);
+      const bottom = l.hitTop + l.hitHeight;
+
+      expect(l.hitWidth, at).toBeGreaterThanOrEqual(THREE_N_MIN_TOUCH);
+      expect(l.hitHeight, at).toBeGreaterThanOrEqual(THREE_N_MIN_TOUCH);
+      expect(l.hitLeft + l.hitWidth, at).toBe(c.width);
+      expect(bottom, at).toBeLessThanOrEqual(fbHeight + 1e-9);
+      // The visible button lies inside its box.
+      expect(l.left, at).toBeGreaterThanOrEqual(l.hitLeft);
+      expect(l.top, at).toBeGreaterThanOrEqual(l.hitTop - 1e-9);
+      expect(l.top + l.height, at).toBeLessThanOrEqual(bottom + 1e-9);
+      expect(l.left + l.width, at).toBeLessThanOrEqual(c.width);
+
+      for (const o of [0, 1, 2, 3]) {
+        const lines = Array.from({ length: c.n }, (_, p) => stringLineY(m, p, c.n, isStringOrderReversed(o)));
+        // Where a touch finds a string: near its line and above the frames band.
+        const onString = (y: number) => y <= bandTop && findLineIndexByY(lines, y, m.stringsDistance) >= 0;
+        for (let y = l.hitTop; y <= bottom; y += 1)
+          expect(onString(y), `${at}, orientation ${o}, y ${y}`).toBe(false);
+      }
+      // The frames band keeps a strip above the box; the box covers its lower part only
+      // where the view has no room below the band, and then stands on the view's bottom.
+      expect(l.hitTop - bandTop, at).toBeGreaterThanOrEqual(8);
+      if (l.hitTop < bandEnd) expect(bottom, at).toBeCloseTo(fbHeight, 9);
+    }
+  });
+});
+
+describe("the zoom of a first start", () => {
+  // screen, strings, long names, the screen's minimum (0: its own), zoom
+  test.each([
+    ["phone 844 × 390: 8 frets show at the default", 844, 390, 6, false, 0, 0.85],
+    ["phone, 8 strings", 844, 390, 8, false, 0, 0.85],
+    ["phone, 4-string bass", 844, 390, 4, false, 0, 0.6],
+    ["narrow phone 532 × 320", 532, 320, 6, false, 0, 0.76],
+    ["tablet 1366 × 1024", 1366, 1024, 6, false, 0, 0.43],
+    ["tablet, long names: a wider nut", 1366, 1024, 6, true, 0, 0.41],
+    ["small tablet 1024 × 768", 1024, 768, 6, false, 0, 0.45],
+    ["never below the screen's minimum", 1366, 1024, 6, false, 0.5, 0.5],
+  ])("%s", (_name, width, height, n, wide, givenMin, expected) => {
+    const area = height - 120;
+    const min = givenMin || calculateFactorForScreenWidth(width, area, n);
+    const zoom = firstStartScaleFactor(0.85, min, width, area, n, wide);
+    expect(zoom).toBeCloseTo(expected, 9);
+    if (givenMin) return;
+    const eighthWire = (a: number) => {
+      const m = new FBMeasuresments(area + 60);
+      calculateMeasurements(m, a, area, n, wide);
+      return m.nutSize + 8 * m.fretsDistance;
+    };
+    expect(eighthWire(zoom)).toBeLessThanOrEqual(width);
+    // The largest such hundredth.
+    if (zoom < 0.85) expect(eighthWire(zoom + 0.01)).toBeGreaterThan(width);
   });
 });

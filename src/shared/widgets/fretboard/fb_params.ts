@@ -160,6 +160,117 @@ export function framesTopY(m: FBMeasuresments, fretLength: number): number {
   return m.topY + fretLength + m.noteRadius / 2;
 }
 
+/** Stroke width of the box frames. */
+export function framesStrokeWidth(m: FBMeasuresments): number {
+  return 1 + m.noteRadius / 8;
+}
+
+/**
+ * y of the two rows of frame bottoms: overlapping boxes take turns, so that neighbours
+ * stay apart. Large markers (zoom from 0.95) get shallower frames.
+ */
+export function framesBottomsY(m: FBMeasuresments, fretLength: number): [number, number] {
+  const k = m.scaleFactor >= 0.95 ? 1.5 : 1.9;
+  const y0 = m.topY + fretLength + m.noteRadius * k;
+  return [y0, y0 + 2 * framesStrokeWidth(m)];
+}
+
+/** Height of the band that takes frame taps: twice the frames' own depth, for a thumb. */
+export function framesBandHeight(m: FBMeasuresments, fretLength: number): number {
+  return 2 * (framesBottomsY(m, fretLength)[1] - framesTopY(m, fretLength));
+}
+
+/** The 3N button's smallest touch box, each way, CSS pixels. */
+export const THREE_N_MIN_TOUCH = 44;
+/** Touch margin around the visible 3N button. */
+const THREE_N_TOUCH_PAD = 6;
+/** Strip of the frames band kept above the 3N button's touch box, where the band ends low. */
+const THREE_N_BAND_KEEP = 8;
+
+/** Where the 3N button stands, in view coordinates: its touch box and the visible button inside. */
+export interface ThreeNButtonLayout {
+  /** The touch box. */
+  readonly hitLeft: number;
+  readonly hitTop: number;
+  readonly hitWidth: number;
+  readonly hitHeight: number;
+  /** The visible button. */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The 3N button in the lower right corner of a view `viewWidth` × `m.fbHeight`, for a
+ * label of font size `s`. Its touch box reaches the view's right edge and lies wholly
+ * below the lowest string's cells, so a tap on a marker always reaches the marker. It
+ * stands below the frames band where the view has room for it there; otherwise on the
+ * view's bottom edge, over the band's lower part only (large zooms), and the band keeps
+ * a strip above it.
+ */
+export function threeNButtonLayout(
+  m: FBMeasuresments,
+  stringCount: number,
+  s: number,
+  viewWidth: number,
+): ThreeNButtonLayout {
+  const viewHeight = m.fbHeight;
+  const fretLength = fretLengthOf(m, stringCount);
+  const band = framesTopY(m, fretLength);
+  const bandEnd = band + framesBandHeight(m, fretLength);
+  const width = 1.9 * s;
+  const fullHeight = 1.6 * s;
+  const left = viewWidth - 5 - 2.2 * s;
+  const wantedTop = m.topY + fretLength + 5 + (m.scaleFactor >= 0.95 ? 2 : m.noteRadius);
+  const hitWidth = Math.max(THREE_N_MIN_TOUCH, viewWidth - left + THREE_N_TOUCH_PAD);
+  const wantedHeight = Math.max(THREE_N_MIN_TOUCH, fullHeight + 2 * THREE_N_TOUCH_PAD);
+  const hitTop = Math.max(
+    band + THREE_N_BAND_KEEP,
+    Math.min(Math.max(wantedTop - THREE_N_TOUCH_PAD, bandEnd), viewHeight - wantedHeight),
+  );
+  const hitHeight = Math.min(wantedHeight, viewHeight - hitTop);
+  // Huge markers on a tablet leave less room than the button's height: it gets lower, or
+  // it would reach over the lowest string.
+  const height = Math.min(fullHeight, hitHeight);
+  // The button within its box, as near its wanted place as the box allows.
+  const margin = Math.min(THREE_N_TOUCH_PAD, (hitHeight - height) / 2);
+  const top = Math.min(Math.max(wantedTop, hitTop + margin), hitTop + hitHeight - height - margin);
+  return { hitLeft: viewWidth - hitWidth, hitTop, hitWidth, hitHeight, left, top, width, height };
+}
+
+/** Frets a first start shows at least, from the nut. */
+export const FIRST_START_FRETS = 8;
+
+/**
+ * The zoom of a first start, while no zoom is stored: `defaultFactor`, or less where that
+ * shows fewer than 8 frets across the screen, never below `minScaleFactor`. "8 frets
+ * show" means the 8th fret wire stands within the screen width while the nut is at the
+ * screen's edge: `nutSize` + 8 × `fretsDistance` ≤ `screenWidth`, as
+ * `calculateMeasurements` sizes them for a zoom.
+ */
+export function firstStartScaleFactor(
+  defaultFactor: number,
+  minScaleFactor: number,
+  screenWidth: number,
+  stringsAreaHeight: number,
+  stringCount: number,
+  wide: boolean,
+): number {
+  const m = new FBMeasuresments(stringsAreaHeight + FB_BOTTOM_RESERVE);
+  const eightFretsWidth = (a: number) => {
+    calculateMeasurements(m, a, stringsAreaHeight, stringCount, wide);
+    return fretWireX(m, false, FIRST_START_FRETS);
+  };
+  if (eightFretsWidth(defaultFactor) <= screenWidth) return Math.max(defaultFactor, minScaleFactor);
+  // The width grows in proportion to the zoom, plus a constant: two zooms fix the line.
+  const atZero = eightFretsWidth(0);
+  const perZoom = eightFretsWidth(1) - atZero;
+  // Down to a hundredth, as a pinch sets it: still 8 frets.
+  const fit = Math.floor(((screenWidth - atZero) / perZoom) * 100) / 100;
+  return Math.max(minScaleFactor, fit);
+}
+
 /** The scroll offset at which the nut is on screen: 0, or the far end for a left-handed board. */
 export function initialScrollOffset(m: FBMeasuresments, leftHanded: boolean): number {
   return leftHanded ? m.scrollWidth : 0;

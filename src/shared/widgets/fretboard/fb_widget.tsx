@@ -198,31 +198,36 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
       class="fb-3n-area"
       data-testid="fb-3n-area"
       style={{
-        left: `${String(l.left)}px`,
-        top: `${String(l.top)}px`,
-        width: `${String(l.areaWidth)}px`,
-        height: `${String(l.areaHeight)}px`,
+        left: `${String(l.hitLeft)}px`,
+        top: `${String(l.hitTop)}px`,
+        width: `${String(l.hitWidth)}px`,
+        height: `${String(l.hitHeight)}px`,
       }}
       onPointerDown={(e) => {
         // The button's own touches never reach the fretboard.
         e.stopPropagation();
       }}
       // Pointer events rather than a click listener: the browser snaps nearby touches onto
-      // clickable elements, and this area already borders the lowest string.
+      // clickable elements, and this box borders the frames band.
       onPointerUp={(e) => {
         if (e.target === e.currentTarget) click();
       }}
     >
-      <TxtButton
-        style={style}
-        width={l.width}
-        height={l.height}
-        text={boxes._boxTypeIs3n ? "3n" : "n"}
-        selected={state.widget.appModel.selectedChord !== undefined}
-        onPressed={click}
-        label={state.widget.threeNotesText}
-        testId="fb-3n"
-      />
+      <div
+        class="fb-3n-place"
+        style={{ left: `${String(l.left - l.hitLeft)}px`, top: `${String(l.top - l.hitTop)}px` }}
+      >
+        <TxtButton
+          style={style}
+          width={l.width}
+          height={l.height}
+          text={boxes._boxTypeIs3n ? "3n" : "n"}
+          selected={state.widget.appModel.selectedChord !== undefined}
+          onPressed={click}
+          label={state.widget.threeNotesText}
+          testId="fb-3n"
+        />
+      </div>
     </div>
   );
 }

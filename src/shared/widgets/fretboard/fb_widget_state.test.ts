@@ -6,7 +6,7 @@ import { DefaultTheme } from "../../theme/default_theme";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FBNote } from "./fb_note";
 import { FBMeasuresments } from "./fb_params";
-import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
+import { DRAG_SLOP, FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
 
 const SCREEN_WIDTH = 844;
 const VIEW_HEIGHT = 330;
@@ -230,6 +230,102 @@ describe("sliding", () => {
     p.up();
     expect(played.map((n) => n.fullName)).toEqual(["G", "A", "B"]);
     expect(state.scrollOffset).toBe(0);
+  });
+});
+
+describe("a drag begun off the markers", () => {
+  type S = ReturnType<typeof setup>;
+  /** View points of a path: the low E string's empty fret 4 to fret 7 (G♯ to B, through A). */
+  const sideways = (s: S) => {
+    const from = s.at(s.markerAt(0, 3));
+    const d = s.state.measurements.fretsDistance;
+    return [1, 2, 3, 4, 5, 6, 7, 8].map((k) => ({ x: from.x + (k * d) / 2, y: from.y }));
+  };
+  /** Fret 2 from the low E string (F♯, empty) up to the G string: B, E, A. */
+  const upwards = (s: S) => {
+    const x = s.at(s.markerAt(1, 2)).x;
+    const low = s.at(s.markerAt(0, 3)).y;
+    const top = s.at(s.markerAt(3, 2)).y;
+    return Array.from({ length: 13 }, (_, k) => ({ x, y: low + ((top - low) * k) / 12 }));
+  };
+  /** The same path leftwards from the empty fret 4, over the G of fret 3. */
+  const leftwards = (s: S) => {
+    const from = s.at(s.markerAt(0, 3));
+    const d = s.state.measurements.fretsDistance;
+    return [1, 2, 3, 4].map((k) => ({ x: from.x + d - (k * d) / 2, y: from.y }));
+  };
+
+  test.each([
+    ["locked, sideways: every marker reached plays once", true, sideways, ["A", "B"], 0],
+    ["locked, upwards", true, upwards, ["B", "E", "A"], 0],
+    ["unlocked, upwards: a slide", false, upwards, ["B", "E", "A"], 0],
+    ["unlocked, sideways: a scroll, silent", false, leftwards, [], "dragged"],
+  ] as const)("%s", (_name, locked, path, notes, scroll) => {
+    const s = setup({ locked });
+    const [start, ...moves] = path(s);
+    const p = s.pointer();
+    p.down(start!.x, start!.y);
+    expect(s.played).toHaveLength(0);
+    for (const q of moves) {
+      p.move(q.x, q.y);
+      // Resting on a marker does not replay it.
+      p.move(q.x + 1, q.y);
+    }
+    p.up();
+    expect(s.played.map((n) => n.fullName)).toEqual(notes);
+    expect(s.state.scrollOffset).toBeCloseTo(scroll === 0 ? 0 : start!.x - (moves.at(-1)!.x + 1), 9);
+  });
+
+  test("a slide keeps the tolerance around a marker's centre and ends each flash as the next plays", () => {
+    const s = setup({ locked: true });
+    const a = s.at(s.markerAt(0, 5));
+    const zone = s.state._tapSensitvityZoneX;
+    const p = s.pointer();
+    p.down(a.x - s.state.measurements.fretsDistance, a.y); // fret 4: empty
+    p.move(a.x - zone - 0.5, a.y); // A's cell, too far from its centre
+    expect(s.played).toHaveLength(0);
+    p.move(a.x - zone + 0.5, a.y);
+    expect(s.played.map((n) => n.fullName)).toEqual(["A"]);
+    const b = s.at(s.markerAt(0, 7));
+    p.move(b.x, b.y);
+    expect(s.markerAt(0, 5).isFlashed).toBe(false);
+    expect(s.markerAt(0, 7).isFlashed).toBe(true);
+    vi.advanceTimersByTime(180);
+    expect(s.markerAt(0, 7).isFlashed).toBe(false);
+  });
+
+  test("unlocked, a finger that moves less than the slop and lifts does nothing", () => {
+    const s = setup();
+    const from = sideways(s)[0]!;
+    const p = s.pointer();
+    p.down(from.x, from.y);
+    p.move(from.x + DRAG_SLOP - 1, from.y - DRAG_SLOP + 1);
+    p.up();
+    expect(s.played).toHaveLength(0);
+    expect(s.state.scrollOffset).toBe(0);
+  });
+});
+
+describe("the zoom of a first start", () => {
+  test("with no zoom stored the view takes the one that shows 8 frets, and stores nothing", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    const s = setup({ codes: bass, scaleFactor: 0.85, scaleFactorStored: false });
+    expect(s.state._fbScaleFactor).toBe(0.6);
+    expect(s.model.scaleFactor).toBe(0.85);
+    expect(s.model.storedScaleFactors).toEqual([]);
+  });
+
+  test("a stored zoom is used as it is", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    expect(setup({ codes: bass, scaleFactor: 0.85 }).state._fbScaleFactor).toBe(0.85);
+  });
+
+  test("after a pinch the next view takes the pinched zoom", () => {
+    const bass = [28 - 12, 33 - 12, 38 - 12, 43 - 12];
+    const s = setup({ codes: bass, scaleFactor: 0.85, scaleFactorStored: false });
+    s.state._applyZoom(0.7, 400);
+    expect(s.model.storedScaleFactors).toEqual([0.7]);
+    expect(setup({}, s.model).state._fbScaleFactor).toBe(0.7);
   });
 });
 

@@ -18,9 +18,12 @@ import {
   clampScaleFactor,
   FB_BOTTOM_RESERVE,
   FBMeasuresments,
+  firstStartScaleFactor,
   hasWideLabels,
   initialScrollOffset,
   soundingStringCount,
+  threeNButtonLayout,
+  type ThreeNButtonLayout,
 } from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
@@ -65,15 +68,20 @@ export interface FretboardWidgetProps {
 
 /** What one pointer is doing. */
 const enum Mode {
-  /** Consumed by a frame tap, or the fretboard is locked: nothing follows. */
+  /** Nothing follows: the finger is lifted, or a second one went. */
   Idle,
-  /** Began on a marker: moving plays the markers it reaches. */
+  /** Moving plays the markers it reaches: began on a marker, or anywhere while locked. */
   Slide,
-  /** Began off the markers: moving scrolls. */
+  /** Began off the markers and went mostly sideways: moving scrolls. */
   Scroll,
+  /** Began off the markers, unlocked: the first movement decides between slide and scroll. */
+  Undecided,
   /** Two fingers: zoom. */
   Pinch,
 }
+
+/** Movement, CSS pixels, after which a drag begun off the markers slides or scrolls. */
+export const DRAG_SLOP = 10;
 
 /** Samples kept for the release velocity of a drag. */
 const VELOCITY_SAMPLES = 8;
@@ -164,6 +172,7 @@ export class FretboardWidgetState {
   private _p2x = 0;
   private _p2y = 0;
   private _dragStartX = 0;
+  private _dragStartY = 0;
   private _dragStartOffset = 0;
   private _pinchStartSpan = 1;
   private readonly _sampleT = new Float64Array(VELOCITY_SAMPLES);
@@ -219,6 +228,24 @@ export class FretboardWidgetState {
     return calculateFactorForScreenWidth(this.widget.screenWidth, this._stringsAreaHeight, n);
   }
 
+  /**
+   * The stored zoom as it is; with none stored, the default or the zoom that shows 8 frets.
+   * That choice is made again by every view and never stored: the board keeps 8 frets
+   * across a change of tuning until the user zooms.
+   */
+  private _startScaleFactor(): number {
+    const model = this.widget.appModel;
+    if (model.scaleFactorStored) return model.scaleFactor;
+    return firstStartScaleFactor(
+      model.scaleFactor,
+      this._minScaleFactor,
+      this.widget.screenWidth,
+      this._stringsAreaHeight,
+      soundingStringCount(model.selectedTuning.notes),
+      hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
+    );
+  }
+
   _calculateMeasurements(): void {
     const model = this.widget.appModel;
     calculateMeasurements(
@@ -235,7 +262,7 @@ export class FretboardWidgetState {
     const { appModel: model, boxesModel } = this.widget;
     if (this._minScaleFactor === 0) this._minScaleFactor = this._calculateFactorForScreenWidth();
     boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
-    if (this._fbScaleFactor < 0) this._fbScaleFactor = model.scaleFactor;
+    if (this._fbScaleFactor < 0) this._fbScaleFactor = this._startScaleFactor();
     this._fbScaleFactor = clampScaleFactor(this._fbScaleFactor, this._minScaleFactor);
     this._calculateMeasurements();
     const left = isLeftHanded(model.fbOrientation);
@@ -262,32 +289,14 @@ export class FretboardWidgetState {
     return this._content;
   }
 
-  /** Where the 3N button's touch area stands, and the button's size, in view coordinates. */
-  threeNButtonLayout(): {
-    left: number;
-    top: number;
-    areaWidth: number;
-    areaHeight: number;
-    width: number;
-    height: number;
-  } {
-    const m = this.measurements;
-    const s = this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize;
-    const n = soundingStringCount(this.widget.appModel.selectedTuning.notes);
-    const y =
-      (n - 1) * m.stringsDistance +
-      2 * m.distLastStringToSide +
-      m.topY +
-      5 +
-      (m.scaleFactor >= 0.95 ? 2 : m.noteRadius);
-    return {
-      left: this.widget.screenWidth - 25 - 5 - 2.2 * s,
-      top: y - 25,
-      areaWidth: 50 + 1.9 * s,
-      areaHeight: 50 + 1.6 * s,
-      width: 1.9 * s,
-      height: 1.6 * s,
-    };
+  /** Where the 3N button and its touch box stand, in view coordinates. */
+  threeNButtonLayout(): ThreeNButtonLayout {
+    return threeNButtonLayout(
+      this.measurements,
+      soundingStringCount(this.widget.appModel.selectedTuning.notes),
+      this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize,
+      this.widget.screenWidth,
+    );
   }
 
   private _repaint(): void {
@@ -451,8 +460,10 @@ export class FretboardWidgetState {
         return;
       }
       log("---------> start swipe NO NOTE");
-      this._mode = model.fretboardLocked ? Mode.Idle : Mode.Scroll;
+      // Locked, a drag can only play: the finger need not land on a marker to run a scale.
+      this._mode = model.fretboardLocked ? Mode.Slide : Mode.Undecided;
       this._dragStartX = x;
+      this._dragStartY = y;
       this._dragStartOffset = this._scrollOffset;
       this._sampleCount = 0;
       this._addSample(time, x);
@@ -480,17 +491,25 @@ export class FretboardWidgetState {
       return;
     }
     switch (this._mode) {
-      case Mode.Slide: {
+      case Mode.Undecided: {
         if (id !== this._firstId) return;
-        const model = this.widget.appModel;
-        if (this._onSwipeDown(this._toDrawing(x, y, this._tapPoint))) {
-          log(
-            () => `---------> update swipe,  note = true     swipeStartedOnNote=${model.swipeStartedOnNote}`,
-          );
-          model.swipeStartedOnNote = true;
+        this._addSample(time, x);
+        const dx = Math.abs(x - this._dragStartX);
+        const dy = Math.abs(y - this._dragStartY);
+        if (dx < DRAG_SLOP && dy < DRAG_SLOP) return;
+        if (dy > dx) {
+          this._mode = Mode.Slide;
+          this._slideTo(x, y);
+        } else {
+          this._mode = Mode.Scroll;
+          this._setScrollOffset(this._dragStartOffset - (x - this._dragStartX));
         }
         return;
       }
+      case Mode.Slide:
+        if (id !== this._firstId) return;
+        this._slideTo(x, y);
+        return;
       case Mode.Scroll:
         if (id !== this._firstId) return;
         this._addSample(time, x);
@@ -501,6 +520,15 @@ export class FretboardWidgetState {
         return;
       case Mode.Idle:
         return;
+    }
+  }
+
+  /** The sliding finger is at view point (x, y): the marker there plays, once. */
+  private _slideTo(x: number, y: number): void {
+    const model = this.widget.appModel;
+    if (this._onSwipeDown(this._toDrawing(x, y, this._tapPoint))) {
+      log(() => `---------> update swipe,  note = true     swipeStartedOnNote=${model.swipeStartedOnNote}`);
+      model.swipeStartedOnNote = true;
     }
   }
 
