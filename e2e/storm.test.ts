@@ -290,6 +290,9 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
 
   const end = Date.now() + DURATION_MS;
   let phaseEnd = 0;
+  // The storm is driven by time, so its seed alone does not replay a failure: the last
+  // actions tell what led to it.
+  const recent: string[] = [];
   while (Date.now() < end) {
     if (Date.now() >= phaseEnd) {
       // Bursts at a human pace and far faster, in turns.
@@ -298,8 +301,14 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
     }
     const name = choose();
     counts[name] = (counts[name] ?? 0) + 1;
-    await actions[name]!();
-    await pause(30, 400);
+    recent.push(fast ? name : `${name} (human pace)`);
+    if (recent.length > 12) recent.shift();
+    try {
+      await actions[name]!();
+      await pause(30, 400);
+    } catch (e) {
+      throw new Error(`storm seed ${SEED}, after ${recent.join(", ")}: ${String(e)}`, { cause: e });
+    }
   }
   console.log(`storm ${SEED}: ${JSON.stringify(counts)}`);
   const msg = `storm seed ${SEED}`;
