@@ -289,6 +289,9 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
 
   const end = Date.now() + DURATION_MS;
   let phaseEnd = 0;
+  // The storm is driven by time, so its seed alone does not replay a failure: the last
+  // actions tell what led to it.
+  const recent: string[] = [];
   while (Date.now() < end) {
     if (Date.now() >= phaseEnd) {
       // Bursts at a human pace and far faster, in turns.
@@ -297,8 +300,14 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
     }
     const name = choose();
     counts[name] = (counts[name] ?? 0) + 1;
-    await actions[name]!();
-    await pause(30, 400);
+    recent.push(fast ? name : `${name} (human pace)`);
+    if (recent.length > 12) recent.shift();
+    try {
+      await actions[name]!();
+      await pause(30, 400);
+    } catch (e) {
+      throw new Error(`storm seed ${SEED}, after ${recent.join(", ")}: ${String(e)}`, { cause: e });
+    }
   }
   console.log(`storm ${SEED}: ${JSON.stringify(counts)}`);
   const msg = `storm seed ${SEED}`;
@@ -370,4 +379,51 @@ test("touch storm: the app stays whole", async ({ page, context }, info) => {
     .toBeGreaterThan(before);
 
   expect(failures, msg).toEqual([]);
+});
+
+// The storm's race replayed exactly: each sequence runs in one task of the page, so no
+// history step of the browser lands between its parts, as on a slow phone. A back that,
+// added to the app's own step over a closed panel's entry, went past the page's first
+// entry would leave the app.
+test.describe("back right behind a panel's close, before the browser has stepped", () => {
+  const openPanel = '[data-testid="drawer-route"][data-state="open"]';
+  const races = [
+    { name: "a tap on the dimmed page, then back", close: "backdrop", reopen: false },
+    { name: "Escape, another panel opened, then back", close: "escape", reopen: true },
+    { name: "a tap on the dimmed page, another panel opened, then back", close: "backdrop", reopen: true },
+  ] as const;
+  for (const race of races)
+    test(`${race.name}: the app stays, and back still closes panels and then leaves`, async ({ page }) => {
+      await openApp(page);
+      const url = page.url();
+      await page.getByTestId("key-button").tap();
+      await expect(page.locator(openPanel)).toHaveCount(1);
+      const openAtBack = await page.evaluate(
+        async ({ close, reopen, openPanel }) => {
+          if (close === "escape") dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+          else document.querySelector<HTMLElement>('[data-testid="drawer-backdrop"]')!.click();
+          if (reopen) document.querySelector<HTMLElement>('[data-testid="scale-button"]')!.click();
+          // Renders happen in microtasks, which run before any step of the browser lands.
+          for (let i = 0; i < 20 && document.querySelectorAll(openPanel).length !== Number(reopen); i++)
+            await Promise.resolve();
+          const open = document.querySelectorAll(openPanel).length;
+          history.back();
+          return open;
+        },
+        { ...race, openPanel },
+      );
+      expect(openAtBack).toBe(race.reopen ? 1 : 0);
+      await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+      expect(page.url()).toBe(url);
+      await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
+
+      // No entry is left over: one back closes the next panel, the one after leaves.
+      await page.getByTestId("key-button").tap();
+      await expect(page.locator(openPanel)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+      expect(page.url()).toBe(url);
+      await page.goBack();
+      await page.waitForURL("about:blank");
+    });
 });

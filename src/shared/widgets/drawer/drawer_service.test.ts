@@ -143,6 +143,11 @@ describe("browser history in step with the stack", () => {
     service.attachHistory(history);
   });
 
+  /** The host ends every slide-out under way. */
+  function slidesEnd(): void {
+    for (const r of service.layers) service.closingFinished(r);
+  }
+
   test("each open panel has its entry; back closes the top one without a result", () => {
     const got: unknown[] = [];
     open(service, "settings", got);
@@ -177,8 +182,11 @@ describe("browser history in step with the stack", () => {
         service.backdropTapped(r);
       },
     ],
-  ])("closing by %s steps back over the panel's entry", (_how, close) => {
+  ])("closing by %s steps back over the panel's entry once it has slid out", (_how, close) => {
     close(open(service, "keys"));
+    history.settle();
+    expect(history.index).toBe(1);
+    slidesEnd();
     history.settle();
     expect(history.index).toBe(0);
     // The next back leaves the app, as it would without any panel ever opened.
@@ -189,6 +197,7 @@ describe("browser history in step with the stack", () => {
 
   test("a panel opened while a back step is under way gets its entry after the step", () => {
     service.closeDrawer(open(service, "keys").context);
+    slidesEnd();
     open(service, "scales");
     expect(history.entries).toEqual([0, 1]); // not pushed yet: the back step is pending
     history.settle();
@@ -198,6 +207,76 @@ describe("browser history in step with the stack", () => {
     history.back();
     history.settle();
     expect(service.isOpen).toBe(false);
+  });
+
+  // Each sequence runs faster than the browser takes a step: a back pressed in it would,
+  // added to a step back of our own, go past the page's first entry.
+  test.each<[string, () => void, string[]]>([
+    [
+      "the back action right after a tap outside the panel",
+      () => {
+        service.backdropTapped(open(service, "keys"));
+        history.back();
+      },
+      [],
+    ],
+    [
+      "Escape, another panel opened, then the back action",
+      () => {
+        open(service, "keys");
+        service.goBack();
+        open(service, "scales");
+        history.back();
+      },
+      [],
+    ],
+    [
+      "a choice, another panel opened, then the back action",
+      () => {
+        service.closeDrawerWithResult(open(service, "keys").context, "D");
+        open(service, "scales");
+        history.back();
+      },
+      [],
+    ],
+    [
+      "a choice, another panel opened and left open",
+      () => {
+        service.closeDrawerWithResult(open(service, "keys").context, "D");
+        open(service, "scales");
+      },
+      ["scales"],
+    ],
+    [
+      "the agreement opened as the settings panel closes, then the back action",
+      () => {
+        service.closeDrawer(open(service, "settings").context);
+        open(service, "agreement");
+        history.back();
+      },
+      [],
+    ],
+    [
+      "the agreement closed over the settings panel, then the back action",
+      () => {
+        open(service, "settings");
+        service.closeDrawer(open(service, "agreement").context);
+        history.back();
+      },
+      // The back takes the entry of the page sliding out: the settings panel stays.
+      ["settings"],
+    ],
+  ])("%s: the app stays, one entry per open panel", (_name, run, expected) => {
+    run();
+    history.settle();
+    slidesEnd();
+    history.settle();
+    expect(history.leftThePage).toBe(false);
+    const shown = service.openRoutes.map((r) => (r.contentPage.props as { children: string }).children);
+    expect(shown).toEqual(expected);
+    expect(history.entries.slice(0, history.index + 1)).toEqual(
+      Array.from({ length: expected.length + 1 }, (_, depth) => depth),
+    );
   });
 
   test("a reload keeps the open panels' count of entries", () => {
@@ -210,6 +289,7 @@ describe("browser history in step with the stack", () => {
 
   test("a forward step onto a panel's old entry opens nothing and steps back", () => {
     service.closeDrawer(open(service, "keys").context);
+    slidesEnd();
     history.settle();
     history.go(1);
     history.settle();

@@ -54,8 +54,9 @@ function late<T>(value: T | undefined, name: string): T {
 /**
  * The stack of slide-in panels over the main page, the app's only navigator. It carries
  * values back from a panel to its opener, once on close or repeatedly while open, and
- * keeps the browser history in step: one entry per open panel, so the back action closes
- * the top panel and never leaves the app while one is open.
+ * keeps the browser history in step: one entry per open panel (one that the app closed
+ * keeps its entry while it slides out), so the back action closes the top panel and never
+ * leaves the app while one is open.
  */
 export class DrawerService {
   private static _instance: DrawerService | undefined;
@@ -231,6 +232,7 @@ export class DrawerService {
     if (route.status !== "closing" || !this._layers.includes(route)) return;
     this._layers = this._layers.filter((r) => r !== route);
     this._changed();
+    this._syncHistory();
   }
 
   private _remember(
@@ -286,6 +288,10 @@ export class DrawerService {
     if (!history || this._traversing) return;
     const open = this.openRoutes.length;
     if (this._historyDepth > open) {
+      // While a panel slides out its entry stays: a back pressed meanwhile lands on it
+      // rather than, added to our own step, leaving the app, and a panel opened meanwhile
+      // takes it over instead of waiting for our step to land.
+      if (this._layers.length > open) return;
       this._traversing = true;
       history.go(open - this._historyDepth);
       return;
