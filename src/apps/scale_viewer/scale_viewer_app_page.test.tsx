@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { MyApp } from "../../app";
 import type { AppEnvironment } from "../../platform/app_environment";
-import { MemoryAssetLoader } from "../../platform/assets";
-import { FakeSamplePlayer } from "../../platform/audio";
-import { fakePlatformInfo } from "../../platform/platform_info";
-import { createMemoryPreferences } from "../../platform/preferences";
+import { MemoryAssetLoader } from "../../test-helpers/memory_asset_loader";
+import { FakeSamplePlayer } from "../../test-helpers/fake_sample_player";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import { AppModel } from "../../shared/model/app_model";
 import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
