@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { MyApp } from "../../app";
 import type { AppEnvironment } from "../../platform/app_environment";
 import { MemoryAssetLoader } from "../../test-helpers/memory_asset_loader";
@@ -157,12 +157,17 @@ describe("a panel over the page", () => {
   const pageLayer = () => document.querySelector<HTMLElement>(".page-layer")!;
 
   test.each(["key-button", "scale-button", "chord-button", "settings-button", "metronome-button"])(
-    "%s: the page behind is out of reach while it is open, and keeps its fretboard view",
+    "%s: the page behind is out of reach while it is open, and is not built again",
     async (button) => {
-      renderApp(new FakeEnvironment());
+      const page = new ScalesViewerAppPageState(
+        new AppModel({ platform: fakePlatformInfo("other") }),
+        player(),
+      );
+      render(<MyApp env={new FakeEnvironment()} createPageState={() => page} />);
       const board = await screen.findByTestId("fretboard");
       const key = board.dataset.key;
       const threeN = screen.getByTestId("fb-3n-area");
+      const builds = vi.spyOn(page, "buildContent");
       expect(pageLayer().inert).toBe(false);
 
       fireEvent.click(screen.getByTestId(button));
@@ -177,6 +182,7 @@ describe("a panel over the page", () => {
       expect(board.dataset.key).toBe(key);
       // A fresh view would have drawn its button anew.
       expect(screen.getByTestId("fb-3n-area")).toBe(threeN);
+      expect(builds).not.toHaveBeenCalled();
     },
   );
 });
