@@ -8,7 +8,6 @@ import globals from "globals";
 export const pureLayers = [
   "src/shared/model/**",
   "src/shared/widgets/fretboard/boxes/**",
-  "src/shared/widgets/fretboard/geometry/**",
   // The fretboard's geometry, hit-testing and painters draw on a canvas interface of their own.
   "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
   "src/l10n/**",

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
+import { chooseInPanel, openApp, openPanel } from "./support/app";
 
 const main = (page: Page) => page.locator('#app [data-screen="main"]');
 const panel = (page: Page) => page.getByRole("dialog");
@@ -157,6 +158,40 @@ test.describe("toolbar in English", () => {
     // Back after these closes leaves the app: no entry of a closed panel is left behind.
     await page.goBack();
     await page.waitForURL("about:blank");
+  });
+
+  test("opening and closing each panel keeps the fretboard view where it was scrolled; a new key builds a new one", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId("fretboard-canvas").focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    type Board = { scrollOffset: number };
+    const kept = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __fretboard: Board; __kept?: Board };
+        w.__kept ??= w.__fretboard;
+        return { same: w.__fretboard === w.__kept, offset: w.__fretboard.scrollOffset };
+      });
+    const before = await kept();
+    expect(before.offset).toBeGreaterThan(0);
+    const { height } = page.viewportSize()!;
+    for (const button of [
+      "key-button",
+      "scale-button",
+      "chord-button",
+      "settings-button",
+      "metronome-button",
+    ]) {
+      await page.getByTestId(button).tap();
+      await expect(openPanel(page)).toBeVisible();
+      await page.getByTestId("drawer-backdrop").tap({ position: { x: 5, y: height - 5 } });
+      await expectNoPanel(page);
+      expect(await kept(), button).toEqual(before);
+    }
+    await chooseInPanel(page, "key-button", "D");
+    expect((await kept()).same).toBe(false);
   });
 
   test("the pickers open scrolled to the current key and scale", async ({ page }) => {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer, useState } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import {
   loadAppLocalizations,
   loadedAppLocalizations,
@@ -11,7 +12,8 @@ import type { AppModel } from "./shared/model/app_model";
 import type { AppEnvironment } from "./platform/app_environment";
 import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
-import { DrawerHost, useDrawerOpen } from "./shared/widgets/drawer/drawer_container";
+import { DrawerHost } from "./shared/widgets/drawer/drawer_container";
+import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
 import { OverlayHost } from "./shared/widgets/overlay_host";
 
@@ -23,6 +25,28 @@ export interface MyAppProps {
 
 function sameSize(a: ScreenSize, b: ScreenSize): boolean {
   return a.width === b.width && a.height === b.height;
+}
+
+/**
+ * The page under the panels. Behind an open panel it is out of reach of the keyboard and
+ * screen readers; the flag is set on the element, since a panel is no reason to build the
+ * page again.
+ */
+function PageLayer({ children }: { children: ComponentChildren }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const drawers = DrawerService.instance;
+    const follow = () => {
+      if (layer.current) layer.current.inert = drawers.isOpen;
+    };
+    follow();
+    return drawers.listen(follow);
+  }, []);
+  return (
+    <div ref={layer} class="page-layer">
+      {children}
+    </div>
+  );
 }
 
 /** The application root: language, screen metrics and the one page. */
@@ -60,7 +84,6 @@ export function MyApp({ env, createPageState }: MyAppProps) {
     env.setLanguage(locale);
   }, [env, l10n, locale]);
 
-  const drawerOpen = useDrawerOpen();
   const context = useMemo<BuildContext>(() => ({ mounted: true, l10n, screenSize }), [l10n, screenSize]);
 
   useEffect(() => {
@@ -73,10 +96,9 @@ export function MyApp({ env, createPageState }: MyAppProps) {
 
   return (
     <RootContext.Provider value={context}>
-      {/* Behind an open panel the page is out of reach of the keyboard and screen readers. */}
-      <div class="page-layer" inert={drawerOpen}>
+      <PageLayer>
         <ScalesViewerAppPage createState={createPageState} />
-      </div>
+      </PageLayer>
       <DrawerHost />
       <OverlayHost />
     </RootContext.Provider>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FragmentMemory, REMEMBERED_FRAGMENTS } from "./location_hash";
-import { MemoryStorage } from "./preferences";
+import { MemoryStorage } from "../test-helpers/memory_preferences";
 
 describe("the fragments a tab has shown", () => {
   test("are still known after a reload of the tab", () => {

@@ -46,7 +46,8 @@ export function isSafariOnIOS(facts: UserAgentFacts): boolean {
   return /Version\/[\d.]+.*Safari\//.test(ua) && !/CriOS|FxiOS|EdgiOS|OPiOS|GSA\//.test(ua);
 }
 
-class FixedPlatformInfo implements PlatformInfo {
+/** A platform answer decided once. */
+export class FixedPlatformInfo implements PlatformInfo {
   constructor(
     readonly kind: PlatformKind,
     private readonly _iosSafari: boolean,
@@ -76,9 +77,4 @@ export function browserPlatformInfo(): PlatformInfo {
     browserInfo = new FixedPlatformInfo(classifyPlatform(facts), isSafariOnIOS(facts));
   }
   return browserInfo;
-}
-
-/** A platform answer fixed for tests; iOS means Safari unless `iosSafari` says otherwise. */
-export function fakePlatformInfo(kind: PlatformKind, iosSafari = kind === "ios"): PlatformInfo {
-  return new FixedPlatformInfo(kind, kind === "ios" && iosSafari);
 }

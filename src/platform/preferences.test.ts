@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { MemoryStorage, TypedPreferences } from "./preferences";
+import { TypedPreferences } from "./preferences";
+import { MemoryStorage } from "../test-helpers/memory_preferences";
 
 function store() {
   const raw = new MemoryStorage();

@@ -37,7 +37,8 @@ export interface PreferencesStore {
   remove(key: string): boolean;
 }
 
-const PREFIX = "fretlore.";
+/** Starts every key this store writes: the underlying storage is the whole origin's. */
+export const PREFERENCES_KEY_PREFIX = "fretlore.";
 
 function isValid(v: unknown, type: PrefType): boolean {
   switch (type) {
@@ -60,7 +61,7 @@ export class TypedPreferences implements PreferencesStore {
 
   get<T extends PrefType>(key: string, type: T): ValueOf<T> | undefined {
     try {
-      const raw = this.storage()?.getItem(PREFIX + key);
+      const raw = this.storage()?.getItem(PREFERENCES_KEY_PREFIX + key);
       if (raw == null) return undefined;
       const parsed = JSON.parse(raw) as { t?: unknown; v?: unknown };
       if (parsed.t !== type || !isValid(parsed.v, type)) return undefined;
@@ -76,7 +77,7 @@ export class TypedPreferences implements PreferencesStore {
     try {
       const s = this.storage();
       if (!s) return false;
-      s.setItem(PREFIX + key, JSON.stringify({ t: value.type, v: value.value }));
+      s.setItem(PREFERENCES_KEY_PREFIX + key, JSON.stringify({ t: value.type, v: value.value }));
       return true;
     } catch (e) {
       log(() => `prefs write failed: ${key} ${String(e)}`);
@@ -88,7 +89,7 @@ export class TypedPreferences implements PreferencesStore {
     try {
       const s = this.storage();
       if (!s) return false;
-      s.removeItem(PREFIX + key);
+      s.removeItem(PREFERENCES_KEY_PREFIX + key);
       return true;
     } catch (e) {
       log(() => `prefs remove failed: ${key} ${String(e)}`);
@@ -97,36 +98,9 @@ export class TypedPreferences implements PreferencesStore {
   }
 }
 
-/** In-memory string storage for tests; `failing` makes every call throw like a full or blocked store. */
-export class MemoryStorage implements RawStorage {
-  readonly items = new Map<string, string>();
-  failing = false;
-
-  getItem(key: string): string | null {
-    if (this.failing) throw new Error("storage unavailable");
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failing) throw new Error("QuotaExceededError");
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.failing) throw new Error("storage unavailable");
-    this.items.delete(key);
-  }
-  /** Plants raw text under a store key, as a corrupted or foreign entry would look. */
-  plantRaw(key: string, raw: string): void {
-    this.items.set(PREFIX + key, raw);
-  }
-}
-
 export function createBrowserPreferences(): PreferencesStore {
   return new TypedPreferences(() => {
     const g = globalThis as { localStorage?: RawStorage };
     return g.localStorage;
   });
-}
-
-export function createMemoryPreferences(storage = new MemoryStorage()): PreferencesStore {
-  return new TypedPreferences(() => storage);
 }

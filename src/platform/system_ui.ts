@@ -73,15 +73,6 @@ export class BrowserSystemUi implements SystemUi {
   }
 }
 
-/** Records requests for tests. */
-export class FakeSystemUi implements SystemUi {
-  requests = 0;
-  enterFullscreenLandscape(): Promise<void> {
-    this.requests += 1;
-    return Promise.resolve();
-  }
-}
-
 /**
  * Runs `callback` once, on the first event that counts as a user gesture for the
  * browser (a touch's end, a click, a key), in the capture phase so no handler can

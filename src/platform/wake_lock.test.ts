@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { FakeWakeLockEnv, ScreenWakeLock } from "./wake_lock";
+import { ScreenWakeLock } from "./wake_lock";
+import { FakeWakeLockEnv } from "../test-helpers/fake_wake_lock_env";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,6 +1,7 @@
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { fakePlatformInfo, type PlatformKind } from "../platform/platform_info";
-import { createMemoryPreferences } from "../platform/preferences";
+import { type PlatformKind } from "../platform/platform_info";
+import { fakePlatformInfo } from "./fake_platform_info";
+import { createMemoryPreferences } from "./memory_preferences";
 import { AppModel } from "../shared/model/app_model";
 import type { ScreenSize } from "../shared/services/device_service";
 import type { BuildContext } from "../shared/services/navigation_service";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { MyApp } from "../../app";
 import type { AppEnvironment } from "../../platform/app_environment";
-import { MemoryAssetLoader } from "../../platform/assets";
-import { FakeSamplePlayer } from "../../platform/audio";
-import { fakePlatformInfo } from "../../platform/platform_info";
-import { createMemoryPreferences } from "../../platform/preferences";
+import { MemoryAssetLoader } from "../../test-helpers/memory_asset_loader";
+import { FakeSamplePlayer } from "../../test-helpers/fake_sample_player";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import { AppModel } from "../../shared/model/app_model";
 import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -14,6 +14,8 @@ import { NavigationService } from "../../shared/services/navigation_service";
 import { PersistanceService } from "../../shared/services/persistance_service";
 import { noteSoundPath, NotePlayer } from "../../shared/services/sound/note_player_service";
 import { METRONOME_PATH } from "../../shared/services/sound/sound_files";
+import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { loadPanels } from "./lazy_panels";
 import { ScalesViewerAppPageState } from "./scale_viewer_app_page_state";
 
 class FakeEnvironment implements AppEnvironment {
@@ -78,6 +80,7 @@ beforeEach(() => {
   PersistanceService.installStore(createMemoryPreferences());
   DeviceService.resetForTests();
   NavigationService.globalKey.current = undefined;
+  DrawerService.resetForTests();
 });
 
 afterEach(() => {
@@ -130,7 +133,7 @@ describe("the page's screens", () => {
     await screen.findByTestId("fretboard");
   });
 
-  test("a language change keeps the model and its catalogue names", async () => {
+  test("a language change keeps the model and its catalogue names, and builds a fretboard view in it", async () => {
     const env = new FakeEnvironment();
     const model = renderApp(env);
     await screen.findByTestId("fretboard");
@@ -139,8 +142,47 @@ describe("the page's screens", () => {
       env.change({ languages: ["es-ES"] });
     });
     await screen.findByTestId("fretboard");
+    await screen.findByRole("button", { name: "Tres notas por cuerda" });
     expect(model.selectedTuning).toBe(standard);
     expect(standard.name).toBe("Standard");
     expect(NavigationService.mainContext?.l10n.localeName).toBe("es");
   });
+});
+
+describe("a panel over the page", () => {
+  beforeAll(async () => {
+    await loadPanels();
+  });
+
+  const pageLayer = () => document.querySelector<HTMLElement>(".page-layer")!;
+
+  test.each(["key-button", "scale-button", "chord-button", "settings-button", "metronome-button"])(
+    "%s: the page behind is out of reach while it is open, and is not built again",
+    async (button) => {
+      const page = new ScalesViewerAppPageState(
+        new AppModel({ platform: fakePlatformInfo("other") }),
+        player(),
+      );
+      render(<MyApp env={new FakeEnvironment()} createPageState={() => page} />);
+      const board = await screen.findByTestId("fretboard");
+      const key = board.dataset.key;
+      const threeN = screen.getByTestId("fb-3n-area");
+      const builds = vi.spyOn(page, "buildContent");
+      expect(pageLayer().inert).toBe(false);
+
+      fireEvent.click(screen.getByTestId(button));
+      const backdrop = await screen.findByTestId("drawer-backdrop");
+      expect(pageLayer().inert).toBe(true);
+      fireEvent.click(backdrop);
+      await waitFor(() => {
+        expect(screen.queryByTestId("drawer-route")).toBeNull();
+      });
+
+      expect(pageLayer().inert).toBe(false);
+      expect(board.dataset.key).toBe(key);
+      // A fresh view would have drawn its button anew.
+      expect(screen.getByTestId("fb-3n-area")).toBe(threeN);
+      expect(builds).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -104,8 +104,8 @@ interface FretboardAreaProps {
 }
 
 /**
- * The box below the toolbar: a fresh fretboard view on every build, on a canvas that the
- * host keeps.
+ * The box below the toolbar: a fresh fretboard view after every change of the model, the
+ * language or the screen, on a canvas that the host keeps.
  */
 function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps) {
   return (

@@ -3,8 +3,9 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations, supportedLocales } from "../../l10n/app_localizations";
-import { fakePlatformInfo } from "../../platform/platform_info";
-import { createMemoryPreferences, MemoryStorage, type PrefType } from "../../platform/preferences";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { type PrefType } from "../../platform/preferences";
+import { createMemoryPreferences, MemoryStorage } from "../../test-helpers/memory_preferences";
 import { Commons } from "../../shared/common";
 import { AppModel } from "../../shared/model/app_model";
 import { DeviceService } from "../../shared/services/device_service";

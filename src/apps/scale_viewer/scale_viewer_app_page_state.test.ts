@@ -307,11 +307,42 @@ describe("main screen layout", () => {
     }
   });
 
-  test("every build gives the fretboard a fresh key", () => {
+  test("builds alone keep the fretboard's key: a panel opening is no model change", async () => {
     const { page } = setUp();
-    const a = page.buildContent(phone);
-    const b = page.buildContent(phone);
-    expect(b.fretboardKey).not.toBe(a.fretboardKey);
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    const key = page.buildContent(phone).fretboardKey;
+    expect(page.buildContent(phone).fretboardKey).toBe(key);
+    expect(page.buildContent(phone).fretboardKey).toBe(key);
+  });
+
+  test.each<[string, (page: ScalesViewerAppPageState, model: FakeModel) => void]>([
+    ["a model change", (_page, model) => model.modelListener?.()],
+    [
+      "another language",
+      (page) => {
+        page.didChangeDependencies({ ...phone, l10n: lookupAppLocalizations("es") });
+      },
+    ],
+    [
+      "another screen size",
+      (page) => {
+        page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
+      },
+    ],
+    [
+      "a restart",
+      (page) => {
+        page.restart();
+      },
+    ],
+  ])("%s gives the fretboard a fresh key", async (_name, change) => {
+    const { model, page } = setUp();
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    const before = page.buildContent(phone).fretboardKey;
+    change(page, model);
+    expect(page.buildContent(phone).fretboardKey).not.toBe(before);
   });
 
   test("a phone turned from portrait to landscape leaves the unsupported screen", () => {

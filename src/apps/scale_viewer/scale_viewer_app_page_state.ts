@@ -49,7 +49,10 @@ export interface MainContent {
   /** Height of the fretboard box: screen height − toolbar. */
   readonly fretboardHeight: number;
   readonly fretboardWidth: number;
-  /** A new value on every build, so the fretboard view starts with fresh state. */
+  /**
+   * A new value after every change of the model or of the page's dependencies, so the
+   * fretboard view starts with fresh state; the same for builds that change neither.
+   */
   readonly fretboardKey: number;
 }
 
@@ -153,6 +156,7 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   /** The page was inserted, or its language or screen metrics changed. */
   didChangeDependencies(context: BuildContext): void {
     this._context = context;
+    this._newFretboard();
     this._initModelAndLogic();
   }
 
@@ -245,6 +249,7 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
 
   /** Restart on the error screen: the full start-up chain runs again. */
   restart(): void {
+    this._newFretboard();
     this._initModelAndLogic();
     this.markNeedsBuild();
   }
@@ -253,7 +258,13 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   onModelChanged(): void {
     log("************* REDRAW WHOLE APP *******X******");
     this._viewLink?.modelChanged();
+    this._newFretboard();
     this.markNeedsBuild();
+  }
+
+  /** The next build shows a fretboard view with fresh state. */
+  private _newFretboard(): void {
+    this._fretboardKey += 1;
   }
 
   /** Lays out the main screen; throws `UnsupportedScreenSizeError` below 532 × 320. */
@@ -263,7 +274,6 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     if (size.width < MIN_SCREEN_WIDTH || size.height < MIN_SCREEN_HEIGHT) {
       throw new UnsupportedScreenSizeError(size);
     }
-    this._fretboardKey += 1;
     return {
       screenSize: size,
       fretboardHeight: size.height - TOOLBAR_HEIGHT,

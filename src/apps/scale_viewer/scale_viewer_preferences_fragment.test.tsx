@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { fakePlatformInfo } from "../../platform/platform_info";
-import { createMemoryPreferences, type PreferencesStore } from "../../platform/preferences";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { type PreferencesStore } from "../../platform/preferences";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import { FakeStorePage } from "../../test-helpers/fake_store_page";
 import type { WakeLock } from "../../platform/wake_lock";
 import { AppModel } from "../../shared/model/app_model";

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
-import { fakePlatformInfo } from "../../platform/platform_info";
-import { createMemoryPreferences, type PreferencesStore } from "../../platform/preferences";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { type PreferencesStore } from "../../platform/preferences";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import type { WakeLock } from "../../platform/wake_lock";
 import { AppModel } from "../../shared/model/app_model";
 import { Note } from "../../shared/model/note";

@@ -1,7 +1,7 @@
 // Its own file, so the panels' chunk is not loaded yet when the first button is tapped.
 import { expect, test } from "vitest";
-import { MemoryAssetLoader } from "../../platform/assets";
-import { FakeSamplePlayer } from "../../platform/audio";
+import { MemoryAssetLoader } from "../../test-helpers/memory_asset_loader";
+import { FakeSamplePlayer } from "../../test-helpers/fake_sample_player";
 import { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";

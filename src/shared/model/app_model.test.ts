@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
-import { fakePlatformInfo, type PlatformKind } from "../../platform/platform_info";
-import { createMemoryPreferences, type PreferencesStore, type PrefValue } from "../../platform/preferences";
+import { type PlatformKind } from "../../platform/platform_info";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { type PreferencesStore, type PrefValue } from "../../platform/preferences";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import type { WakeLock } from "../../platform/wake_lock";
 import { Commons } from "../common";
 import { DeviceService } from "../services/device_service";

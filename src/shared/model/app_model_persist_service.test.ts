@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
-// eslint-disable-next-line no-restricted-imports -- the tests plant entries in a memory store
-import { createMemoryPreferences, MemoryStorage } from "../../platform/preferences";
+import { createMemoryPreferences, MemoryStorage } from "../../test-helpers/memory_preferences";
 import { PersistanceService } from "../services/persistance_service";
 import { AppModelPersistService } from "./app_model_persist_service";
 import type { Notation } from "./notation";

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
-import { fakePlatformInfo, type PlatformKind } from "../../platform/platform_info";
-import { createMemoryPreferences, type PreferencesStore } from "../../platform/preferences";
+import { type PlatformKind } from "../../platform/platform_info";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { type PreferencesStore } from "../../platform/preferences";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
 import { FakeInstallOffer } from "../../test-helpers/fake_install_offer";
 import { FakeStorePage } from "../../test-helpers/fake_store_page";

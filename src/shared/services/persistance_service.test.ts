@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createMemoryPreferences, MemoryStorage } from "../../platform/preferences";
+import { createMemoryPreferences, MemoryStorage } from "../../test-helpers/memory_preferences";
 import { PersistanceService } from "./persistance_service";
 
 function fresh(): { storage: MemoryStorage; service: PersistanceService } {

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
-import { MemoryAssetLoader, type AssetLoader } from "../../../platform/assets";
-import { FakeSamplePlayer } from "../../../platform/audio";
+import { type AssetLoader } from "../../../platform/assets";
+import { MemoryAssetLoader } from "../../../test-helpers/memory_asset_loader";
+import { FakeSamplePlayer } from "../../../test-helpers/fake_sample_player";
 import { setLogSink } from "../../../platform/log";
 import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
 import { LATE_TAP_MS, NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
