@@ -206,20 +206,6 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   );
 }
 
-/** Whether a panel is open; re-renders the caller when that changes. */
-export function useDrawerOpen(): boolean {
-  const service = DrawerService.instance;
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      service.listen(() => {
-        bump(undefined);
-      }),
-    [service],
-  );
-  return service.isOpen;
-}
-
 /** Renders the panel stack above the page; `MyApp` puts it between the page and the overlay. */
 export function DrawerHost() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
