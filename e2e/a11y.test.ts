@@ -17,21 +17,24 @@ async function atRest(page: Page): Promise<void> {
 }
 
 /**
- * Colours the themes fix by design, left out of the contrast rule only (every other rule
- * still checks them): the accent colour of a selected row on the panel background
- * (grey theme 0xFF4288FF on 0xFF3A3A3A, 3.35:1).
+ * Left out of the rule that a control's name holds its visible text (e2e/fit.test.ts checks
+ * them on the rendered text): the scale button with a chosen chord, whose two parts axe
+ * joins without the blanks between them ("Major(triad: G)").
  */
-const DESIGN_COLOURS = ['.drawer-container [aria-current="true"]'];
+const SPLIT_LABELS = [".toolbar-scale-button"];
 
-/** The serious and critical findings, one line each, for a readable failure. */
+/**
+ * The serious and critical findings, one line each, for a readable failure; with the rule
+ * that a control's name holds its visible text, which axe leaves off by default.
+ */
 async function audit(page: Page): Promise<string[]> {
   await atRest(page);
-  const all = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(["color-contrast"])
-    .exclude(DESIGN_COLOURS)
+  const all = await new AxeBuilder({ page }).analyze();
+  const labelInName = await new AxeBuilder({ page })
+    .withRules(["label-content-name-mismatch"])
+    .exclude(SPLIT_LABELS)
     .analyze();
-  return [...all.violations, ...contrast.violations]
+  return [...all.violations, ...labelInName.violations]
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map(
       (v) =>
@@ -120,6 +123,38 @@ test.describe("accessibility audit", () => {
       });
     }
   });
+
+  for (const theme of ["Grey", "Purple"]) {
+    test.describe(`${theme} theme, a chord chosen and the rate action offered`, () => {
+      test.use({
+        storageState: {
+          cookies: [],
+          origins: [
+            {
+              origin: `http://localhost:${process.env.E2E_PORT ?? "4173"}`,
+              localStorage: [
+                { name: "fretlore.whatnew", value: JSON.stringify({ t: "bool", v: true }) },
+                { name: "fretlore.theme", value: JSON.stringify({ t: "string", v: theme }) },
+                // Installed long ago: the settings offer "Rate this app", in the accent colour.
+                { name: "fretlore.installdate", value: JSON.stringify({ t: "int", v: 1000 }) },
+              ],
+            },
+          ],
+        },
+      });
+      for (const button of [undefined, "key-button", "scale-button", "chord-button", "settings-button"]) {
+        test(button ?? "main screen", async ({ page }) => {
+          await openMain(page);
+          await openPanel(page, "chord-button");
+          await atRest(page);
+          await page.getByRole("dialog").getByRole("button", { name: "C sus2", exact: true }).tap();
+          await expect(page.getByTestId("drawer-route")).toHaveCount(0);
+          if (button) await openPanel(page, button);
+          expect(await audit(page)).toEqual([]);
+        });
+      }
+    });
+  }
 
   test.describe("first start", () => {
     test.use({ storageState: { cookies: [], origins: [] } });

@@ -77,6 +77,7 @@ export function MetronomeDrawerFragment({ theme, onResult, isRunning, bpm }: Met
               icon={isRunning ? mdiStop : mdiPlay}
               selected={false}
               label={isRunning ? l10n.metro_stop : l10n.metro_start}
+              class="touch-target"
               testId="metronome-start-stop"
               onChanged={() => {
                 onResult(shownBpm, !isRunning);

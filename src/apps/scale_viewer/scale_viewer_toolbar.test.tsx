@@ -24,7 +24,7 @@ import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { OverlayHost } from "../../shared/widgets/overlay_host";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
 import {
-  scaleButtonText,
+  scaleButtonSuffix,
   scaleInfoPanelHeight,
   scalesPanelHeight,
   ToolbarWidget,
@@ -59,8 +59,9 @@ describe("panel heights", () => {
 
 test("the scale button names the chosen chord after two blanks", () => {
   const chord = new Chord("D m", [0, 3, 7], Chord.createEmpty().rootNote);
-  expect(scaleButtonText("Dorian", undefined, "triad")).toBe("Dorian");
-  expect(scaleButtonText("Dorian", chord, "tríada")).toBe("Dorian  (tríada: D m)");
+  expect(scaleButtonSuffix(undefined, "triad")).toBe("");
+  expect(scaleButtonSuffix(chord, "tríada")).toBe("  (tríada: D m)");
+  expect(scaleButtonSuffix(chord)).toBe("  (D m)");
 });
 
 describe("applying what the panels answer", () => {
@@ -237,7 +238,7 @@ describe("the toolbar on screen", () => {
       model.notifyModelChanged();
     });
     const plainLook = screen.getByTestId("chord-button").style.background;
-    fireEvent.click(screen.getByRole("button", { name: "Tríadas" }));
+    fireEvent.click(screen.getByRole("button", { name: "T, Tríadas" }));
     const panel = screen.getByRole("dialog", { name: "Triadas en C Mayor" });
     await act(() => {
       fireEvent.click(within(panel).getAllByTestId("chord-choice")[0]!);

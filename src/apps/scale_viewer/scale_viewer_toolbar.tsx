@@ -53,17 +53,25 @@ export function scaleInfoPanelHeight(screenHeight: number, notesCount: number): 
   return Math.min(h, screenHeight - PANEL_MARGIN);
 }
 
-/** The scale button's text: the scale, and while a chord is chosen, "  (triad: chord)". */
-export function scaleButtonText(scaleName: string, chord: Chord | undefined, triadWord: string): string {
-  if (!chord) return scaleName;
-  return `${scaleName}  (${triadWord}: ${chord.name})`;
+/**
+ * What the scale button adds to the scale's name while a chord is chosen: "  (triad: chord)";
+ * without `triadWord`, "  (chord)".
+ */
+export function scaleButtonSuffix(chord: Chord | undefined, triadWord?: string): string {
+  if (!chord) return "";
+  return triadWord === undefined ? `  (${chord.name})` : `  (${triadWord}: ${chord.name})`;
 }
 
 /** What one build of the toolbar shows. */
 export interface ToolbarView {
   keyWidth: number;
   keyText: string;
-  scaleText: string;
+  /** The scale's name; it takes the ellipsis when the button is too narrow. */
+  scaleName: string;
+  /** The chosen chord's part of the label, always shown whole. */
+  scaleSuffix: string;
+  /** The same without the word "triad", where the toolbar is too narrow for the whole. */
+  scaleShortSuffix: string;
   showIntervals: boolean;
   chordSelected: boolean;
   fretboardLocked: boolean;
@@ -102,7 +110,9 @@ export class ToolbarWidgetState {
     return {
       keyWidth: model.selectedNotation.longNames ? KEY_BUTTON_WIDE : TOOLBAR_BUTTON_SIZE,
       keyText: model.selectedKey.fullName,
-      scaleText: scaleButtonText(model.selectedScale.name, model.selectedChord, context.l10n.tb_triad),
+      scaleName: model.selectedScale.name,
+      scaleSuffix: scaleButtonSuffix(model.selectedChord, context.l10n.tb_triad),
+      scaleShortSuffix: scaleButtonSuffix(model.selectedChord),
       showIntervals: model.showIntervals,
       chordSelected: model.selectedChord !== undefined,
       fretboardLocked: model.fretboardLocked,
@@ -354,10 +364,12 @@ export function ToolbarWidget({ model, notePlayer, context }: ToolbarWidgetProps
         style={styles.selectorBtnStyle}
         width="stretch"
         height={size}
-        text={view.scaleText}
+        text={view.scaleName}
+        suffix={view.scaleSuffix}
+        shortSuffix={view.scaleShortSuffix}
         class="toolbar-scale-button"
         selected={false}
-        label={format(l10n.tb_scale_button, view.scaleText)}
+        label={(shown) => format(l10n.tb_scale_button, shown)}
         testId="scale-button"
         onPressed={() => {
           state.openScalesPanel(context);

@@ -234,7 +234,7 @@ export function PreferencesPage({
         )}
         {actions !== undefined && (
           <>
-            {action !== "none" && <span style={{ width: "30px", flex: "none" }} />}
+            {action !== "none" && <span class="page-panel-gap page-panel-gap-wide" />}
             {actions}
           </>
         )}
@@ -250,7 +250,7 @@ export function PreferencesPage({
         >
           {l10n.pp_eula_privacy}
         </button>
-        <span style={{ width: "20px", flex: "none" }} />
+        <span class="page-panel-gap" />
         <span style={dim} data-testid="version-label">
           {APP_VERSION_LABEL}
         </span>

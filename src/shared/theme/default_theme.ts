@@ -3,9 +3,11 @@ import { buildAppStyles, buildDialogStyles, type ThemePalette } from "./theme_bu
 
 const GREY: ThemePalette = {
   foreground: 0xfff7f7f7,
-  accent: 0xff4288ff,
+  // Lighter than the markers' blue, so that it reads as text on the panels (4.5:1).
+  accent: 0xff75a8ff,
   toolbarBtnBck: 0x00000000,
-  toolbarBtnSelectedBck: 0xff313131,
+  // A selected toolbar button stands out from the black toolbar at 3:1.
+  toolbarBtnSelectedBck: 0xff616161,
   selectorBtnBck: 0xff313131,
   dialogBtnBck: 0xff212121,
   fbWood: 0xff4e342e,

@@ -3,9 +3,11 @@ import { buildAppStyles, buildDialogStyles, type ThemePalette } from "./theme_bu
 
 const PURPLE: ThemePalette = {
   foreground: 0xffeeeeee,
-  accent: 0xfff44336,
+  // A lighter red than the tap flash, so that it reads as text on the panels (4.5:1).
+  accent: 0xffff7a6e,
   toolbarBtnBck: 0xff252525,
-  toolbarBtnSelectedBck: 0xff351065,
+  // The markers' purple: a selected toolbar button stands out from the others at 3:1.
+  toolbarBtnSelectedBck: 0xff7c4dff,
   selectorBtnBck: 0xff351065,
   dialogBtnBck: 0xff351065,
   fbWood: 0xff5d4037,

@@ -31,7 +31,7 @@ describe("AppStyles.updateFontSize", () => {
 
   test("dialog buttons keep their own accent label when selected", () => {
     const btn = new SecondTheme().dialogStyles.dialogBtnStyle;
-    expect(btn.selectedTextStyle.color).toBe(0xfff44336);
+    expect(btn.selectedTextStyle.color).toBe(0xffff7a6e);
     expect(btn.textStyle.color).toBe(0xffeeeeee);
   });
 });

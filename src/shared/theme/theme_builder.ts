@@ -26,6 +26,9 @@ export interface ThemePalette {
   dialogBck: number;
 }
 
+/** A switch's off track: light enough to be seen on either panel (3:1), still translucent. */
+const SWITCH_OFF_COLOR = 0x92c8c8c8;
+
 const BOLD = { fontWeight: "bold" } as const;
 const BOLD_ITALIC = { fontWeight: "bold", italic: true } as const;
 
@@ -96,7 +99,7 @@ export function buildDialogStyles(p: ThemePalette): DialogStyles {
       textStyle: textStyle(p.foreground, 17, BOLD_ITALIC),
       selectedTextStyle: textStyle(p.accent, 17, BOLD_ITALIC),
     }),
-    dialogSwitchStyle: new SwitchStyle(17, p.switchOn, 0x92999999, 0xffffffff),
+    dialogSwitchStyle: new SwitchStyle(17, p.switchOn, SWITCH_OFF_COLOR, 0xffffffff),
     dialogBarColor: p.dialogBar,
     dialogBckColor: p.dialogBck,
     dialogBorderWidth: 1.5,

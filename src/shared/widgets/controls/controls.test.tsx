@@ -7,7 +7,7 @@ import { textStyle } from "../../theme/text_style";
 import { DialogBar } from "../dialog/dialog_bar";
 import { NavigationService } from "../../services/navigation_service";
 import { IcnButton, iconFor } from "./icon_button";
-import { TxtButton, txtButtonLook } from "./txt_button";
+import { accessibleName, TxtButton, txtButtonLook } from "./txt_button";
 
 const upright = textStyle(0xffffffff, 20);
 const italic = textStyle(0xff00ff00, 20, { italic: true });
@@ -50,6 +50,44 @@ describe("TxtButton look", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "T" }));
     expect(onPressed).toHaveBeenCalledExactlyOnceWith(false);
+  });
+});
+
+describe("TxtButton name", () => {
+  test.each([
+    // shown text, label → accessible name
+    ["T", "Triads", "T, Triads"],
+    ["n", "Three notes per string", "n, Three notes per string"],
+    ["3n", "Three notes per string", "3n, Three notes per string"],
+    ["C", "Key: C", "Key: C"],
+    ["F♯", "Key: F♯", "Key: F♯"],
+    ["Major  (triad: C sus2)", "Scale: Major  (triad: C sus2)", "Scale: Major  (triad: C sus2)"],
+    ["/", "Metronome, running", "Metronome, running"],
+  ])("%j described as %j is named %j", (text, label, name) => {
+    expect(accessibleName(text, label)).toBe(name);
+  });
+
+  test("without a label the shown text names the button", () => {
+    expect(accessibleName("T", undefined)).toBeUndefined();
+  });
+
+  test("a suffix follows the text in its own element and belongs to the name", () => {
+    render(
+      <TxtButton
+        style={style()}
+        width={150}
+        height={50}
+        text="Dorian"
+        suffix="  (triad: G)"
+        selected={false}
+        onPressed={() => undefined}
+        label="Scale: Dorian  (triad: G)"
+        testId="scale"
+      />,
+    );
+    const button = screen.getByRole("button", { name: "Scale: Dorian (triad: G)" });
+    expect(button.textContent).toBe("Dorian  (triad: G)");
+    expect([...button.children].map((c) => c.textContent)).toEqual(["Dorian", "  (triad: G)"]);
   });
 });
 

@@ -16,6 +16,7 @@ export interface IcnButtonProps {
   label: string;
   /** Announce the selected state (a toggle) rather than a plain action. */
   toggle?: boolean;
+  class?: string;
   testId?: string;
 }
 
@@ -32,7 +33,7 @@ export function IcnButton(props: IcnButtonProps) {
   return (
     <button
       type="button"
-      class="control-button icon-button"
+      class={props.class ? `control-button icon-button ${props.class}` : "control-button icon-button"}
       data-testid={props.testId}
       aria-label={props.label}
       aria-pressed={props.toggle ? selected : undefined}

@@ -63,7 +63,7 @@ export function SwitchWidget(props: SwitchWidgetProps) {
     <button
       type="button"
       role="switch"
-      class="switch-widget"
+      class="switch-widget touch-target"
       aria-checked={value}
       aria-label={props.label}
       data-testid={props.testId}

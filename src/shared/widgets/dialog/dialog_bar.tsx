@@ -38,7 +38,7 @@ export function DialogBar({ showCloseBtn, theme, children, closeLabel }: DialogB
           type="button"
           class="dialog-bar-close"
           aria-label={closeLabel ?? "×"}
-          style={{ ...cssTextStyle(styles.dialogBigTitleStyle), width: "40px" }}
+          style={cssTextStyle(styles.dialogBigTitleStyle)}
         >
           ×
         </button>
