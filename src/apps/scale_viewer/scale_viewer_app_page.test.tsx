@@ -142,7 +142,7 @@ describe("the page's screens", () => {
       env.change({ languages: ["es-ES"] });
     });
     await screen.findByTestId("fretboard");
-    await screen.findByRole("button", { name: "Tres notas por cuerda" });
+    await screen.findByRole("button", { name: /Tres notas por cuerda/ });
     expect(model.selectedTuning).toBe(standard);
     expect(standard.name).toBe("Standard");
     expect(NavigationService.mainContext?.l10n.localeName).toBe("es");

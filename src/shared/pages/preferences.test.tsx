@@ -226,7 +226,13 @@ describe("the bottom line on screen", () => {
     const hint = screen.getByTestId("install-hint");
     expect(hint.textContent).toBe("Partager, puis Sur l'écran d'accueil");
     const line = [...hint.parentElement!.children].map((e) => e.getAttribute("data-testid") ?? e.className);
-    expect(line).toEqual(["install-hint", "page-panel-spacer", "eula-link", "", "version-label"]);
+    expect(line).toEqual([
+      "install-hint",
+      "page-panel-spacer",
+      "eula-link",
+      "page-panel-gap",
+      "version-label",
+    ]);
   });
 });
 
