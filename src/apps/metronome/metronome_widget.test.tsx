@@ -7,9 +7,9 @@ import type { BuildContext } from "../../shared/services/navigation_service";
 import { DefaultTheme } from "../../shared/theme/default_theme";
 import { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { RootContext } from "../../shared/widgets/root_context";
 import { FakeClickOutput } from "../../test-helpers/fake_click_output";
 import { ManualTicker } from "../../test-helpers/manual_ticker";
-import { RootContext } from "../scale_viewer/scale_viewer_app_page";
 import { MetronomeWidget } from "./metronome_widget";
 import { loadPanels } from "../scale_viewer/lazy_panels";
 

@@ -3,7 +3,7 @@ import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_tic
 import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
-import { RootContext } from "../scale_viewer/scale_viewer_app_page";
+import { RootContext } from "../../shared/widgets/root_context";
 import { withPanels } from "../scale_viewer/lazy_panels";
 import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
 
