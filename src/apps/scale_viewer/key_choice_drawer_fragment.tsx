@@ -8,7 +8,6 @@ import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
-export { KEY_PANEL_HEIGHT } from "./scale_viewer_toolbar";
 /** Smallest width of a key's cell in the row. */
 export const KEY_CELL_MIN_WIDTH = 70;
 /** Scroll step per key used for the row's initial offset. */
