@@ -2,9 +2,9 @@ import { useContext, useEffect, useReducer, useState } from "preact/hooks";
 import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_ticker";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import type { DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import { RootContext } from "../../shared/widgets/root_context";
-import { withPanels } from "../scale_viewer/lazy_panels";
+import type { MetronomeDrawerFragment } from "./metronome_drawer";
 import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
 
 /** Size of the button in the toolbar. */
@@ -13,9 +13,16 @@ const METRONOME_BUTTON_SIZE = 50;
 const METRONOME_PANEL = { width: 300, height: 200 };
 const METRONOME_PANEL_LEFT_FRACTION = 0.22;
 
+/** What the metronome takes from the chunk of panels, which is loaded after the first screen. */
+export interface MetronomePanels {
+  readonly MetronomeDrawerFragment: typeof MetronomeDrawerFragment;
+}
+
 export interface MetronomeWidgetProps {
   theme: ITheme;
   notePlayer: MetronomeSound;
+  /** Opens a panel built from the panels' chunk, once that is loaded (the toolbar's opener). */
+  openPanel: (panel: (panels: MetronomePanels) => DrawerPanel) => void;
   /** The display's frames; a manual ticker in tests. */
   ticker?: FrameTicker;
 }
@@ -24,7 +31,7 @@ export interface MetronomeWidgetProps {
  * The metronome's toolbar button: "M" while stopped; while running, selected and beating
  * with a slash and a backslash in turn. A tap opens the panel for the tempo and start/stop.
  */
-export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetProps) {
+export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: MetronomeWidgetProps) {
   const root = useContext(RootContext);
   const [state] = useState(() => new MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker()));
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -51,13 +58,8 @@ export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetPr
       label={l10n ? (running ? `${l10n.metro_button}, ${l10n.metro_running}` : l10n.metro_button) : undefined}
       testId="metronome-button"
       onPressed={() => {
-        if (!root) return;
-        withPanels(({ MetronomeDrawerFragment }) => {
-          const drawers = DrawerService.instance;
-          if (drawers.isOpen) return;
-          drawers.openDrawer(
-            root,
-            theme,
+        openPanel(({ MetronomeDrawerFragment }) => ({
+          content: (
             <MetronomeDrawerFragment
               theme={theme}
               isRunning={running}
@@ -65,12 +67,11 @@ export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetPr
               onResult={(bpm, run) => {
                 state.drawerCallback(bpm, run);
               }}
-            />,
-            METRONOME_PANEL,
-            () => undefined,
-            METRONOME_PANEL_LEFT_FRACTION,
-          );
-        });
+            />
+          ),
+          size: METRONOME_PANEL,
+          leftFraction: METRONOME_PANEL_LEFT_FRACTION,
+        }));
       }}
     />
   );

@@ -256,6 +256,17 @@ describe("the toolbar on screen", () => {
     expect(plainLook).not.toBe(selectedLook);
   });
 
+  test("the metronome opens its panel through the toolbar: 300 × 200, 22 % right, one panel at a time", async () => {
+    await show();
+    fireEvent.click(screen.getByTestId("metronome-button"));
+    expect(screen.getByRole("dialog", { name: "Metronome" })).toBeTruthy();
+    const drawers = DrawerService.instance;
+    expect([drawers.size, drawers.leftFraction]).toEqual([{ width: 300, height: 200 }, 0.22]);
+    fireEvent.click(screen.getByTestId("metronome-button"));
+    fireEvent.click(screen.getByTestId("key-button"));
+    expect(drawers.openRoutes).toHaveLength(1);
+  });
+
   test("a tap on the backdrop closes a panel and changes nothing", async () => {
     await show();
     const before = [model.selectedScale, model.selectedKey, model.selectedChord];

@@ -14,7 +14,7 @@ import type { NotePlayer } from "../../shared/services/sound/note_player_service
 import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { DrawerService, type DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { MetronomeWidget } from "../metronome/metronome_widget";
 import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
@@ -120,15 +120,15 @@ export class ToolbarWidgetState {
   openPanel(
     context: BuildContext,
     theme: ITheme,
-    content: (panels: Panels) => VNode,
-    size: { width: number; height: number },
+    panel: (panels: Panels) => DrawerPanel,
     onResult: (value: unknown) => void,
   ): void {
     const drawers = DrawerService.instance;
     if (drawers.isOpen || this._opening) return;
     const open = (panels: Panels) => {
       if (drawers.isOpen) return;
-      drawers.openDrawer(context, theme, content(panels), size, onResult);
+      const { content, size, leftFraction } = panel(panels);
+      drawers.openDrawer(context, theme, content, size, onResult, leftFraction);
     };
     const panels = loadedPanels();
     if (panels) {
@@ -149,14 +149,16 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ KeyChoiceDrawerFragment }) => (
-        <KeyChoiceDrawerFragment
-          theme={theme}
-          keys={model.selectedNotation.keyNotes}
-          selectedKey={model.selectedKey}
-        />
-      ),
-      { width: 0, height: KEY_PANEL_HEIGHT },
+      ({ KeyChoiceDrawerFragment }) => ({
+        content: (
+          <KeyChoiceDrawerFragment
+            theme={theme}
+            keys={model.selectedNotation.keyNotes}
+            selectedKey={model.selectedKey}
+          />
+        ),
+        size: { width: 0, height: KEY_PANEL_HEIGHT },
+      }),
       (value) => {
         this.applyKey(value as Note);
       },
@@ -170,16 +172,18 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScalesListDrawerFragment }) => (
-        <ScalesListDrawerFragment
-          width={screen.width}
-          height={this.scalesPanelHeight}
-          theme={theme}
-          scaleGroups={model.scaleGroups}
-          selectedScale={model.selectedScale}
-        />
-      ),
-      { width: 0, height: this.scalesPanelHeight },
+      ({ ScalesListDrawerFragment }) => ({
+        content: (
+          <ScalesListDrawerFragment
+            width={screen.width}
+            height={this.scalesPanelHeight}
+            theme={theme}
+            scaleGroups={model.scaleGroups}
+            selectedScale={model.selectedScale}
+          />
+        ),
+        size: { width: 0, height: this.scalesPanelHeight },
+      }),
       (value) => {
         this.applyScale(value as Scale);
       },
@@ -193,16 +197,18 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScaleInfoDrawerFragment }) => (
-        <ScaleInfoDrawerFragment
-          width={screen.width}
-          height={this.scaleInfoPanelHeight}
-          theme={theme}
-          scale={model.selectedScale}
-          selectedChord={model.selectedChord}
-        />
-      ),
-      { width: 0, height: this.scaleInfoPanelHeight },
+      ({ ScaleInfoDrawerFragment }) => ({
+        content: (
+          <ScaleInfoDrawerFragment
+            width={screen.width}
+            height={this.scaleInfoPanelHeight}
+            theme={theme}
+            scale={model.selectedScale}
+            selectedChord={model.selectedChord}
+          />
+        ),
+        size: { width: 0, height: this.scaleInfoPanelHeight },
+      }),
       (value) => {
         this.applyChord(value as Chord);
       },
@@ -215,23 +221,35 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => (
-        <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
-          <ScaleViewerPreferencesFragment model={model} />
-        </PreferencesPage>
-      ),
-      { width: 0, height: SETTINGS_PANEL_HEIGHT },
+      ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => ({
+        content: (
+          <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
+            <ScaleViewerPreferencesFragment model={model} />
+          </PreferencesPage>
+        ),
+        size: { width: 0, height: SETTINGS_PANEL_HEIGHT },
+      }),
       (value) => {
         this.onSettingsUpdate(value as boolean);
       },
     );
   }
 
-  /** The metronome button and the gap after it, on every platform: it runs wherever Web Audio does. */
-  buildMetronomeSlot(): VNode {
+  /**
+   * The metronome button and the gap after it, on every platform: it runs wherever Web
+   * Audio does. Its panel opens like the toolbar's own, so only one opens at a time.
+   */
+  buildMetronomeSlot(context: BuildContext): VNode {
+    const theme = this.model.theme;
     return (
       <>
-        <MetronomeWidget theme={this.model.theme} notePlayer={this.notePlayer} />
+        <MetronomeWidget
+          theme={theme}
+          notePlayer={this.notePlayer}
+          openPanel={(panel) => {
+            this.openPanel(context, theme, panel, () => undefined);
+          }}
+        />
         <Gap width={TOOLBAR_GAP} />
       </>
     );
@@ -392,7 +410,7 @@ export function ToolbarWidget({ model, notePlayer, context }: ToolbarWidgetProps
         }}
       />
       <Gap width={TOOLBAR_GAP} />
-      {state.buildMetronomeSlot()}
+      {state.buildMetronomeSlot(context)}
       <IcnButton
         style={styles.toolbarBtnStyle}
         width={size}

@@ -11,6 +11,14 @@ export type DrawerSize = ScreenSize;
 /** Receives what a panel hands back. */
 export type DrawerCallback = (value: unknown) => void;
 
+/** A panel ready to open: what it shows, its size and where it rests. */
+export interface DrawerPanel {
+  readonly content: VNode;
+  readonly size: DrawerSize;
+  /** Shift of the open panel to the right, as a fraction of the screen width; none by default. */
+  readonly leftFraction?: number;
+}
+
 /** Length of the opening and of the closing slide, in milliseconds. */
 export const DRAWER_TRANSITION_MS = 300;
 
