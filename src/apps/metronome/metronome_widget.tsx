@@ -22,7 +22,7 @@ export interface MetronomeWidgetProps {
   theme: ITheme;
   notePlayer: MetronomeSound;
   /** Opens a panel built from the panels' chunk, once that is loaded (the toolbar's opener). */
-  openPanel: (panel: (panels: MetronomePanels) => DrawerPanel) => void;
+  openPanel: (panel: (panels: MetronomePanels) => DrawerPanel<never>) => void;
   /** The display's frames; a manual ticker in tests. */
   ticker?: FrameTicker;
 }
@@ -59,7 +59,8 @@ export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: Metron
       testId="metronome-button"
       onPressed={() => {
         openPanel(({ MetronomeDrawerFragment }) => ({
-          content: (
+          // The panel reports through its own callback, not through the drawer.
+          content: () => (
             <MetronomeDrawerFragment
               theme={theme}
               isRunning={running}

@@ -4,8 +4,8 @@ import { log } from "../../platform/log";
 import type { Note } from "../../shared/model/note";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle, withColor } from "../../shared/theme/text_style";
-import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
+import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
 /** Smallest width of a key's cell in the row. */
@@ -26,6 +26,8 @@ export function keyRowScrollPos(keys: readonly Note[], selectedKey: Note): numbe
 }
 
 export interface KeyChoiceDrawerFragmentProps {
+  /** The panel's own context; the chosen key goes back through it. */
+  context: DrawerContext<Note>;
   theme: ITheme;
   selectedKey: Note;
   /** The keys of the current notation, in their order. */
@@ -33,8 +35,7 @@ export interface KeyChoiceDrawerFragmentProps {
 }
 
 /** One scrolling row of the notation's keys; a tap closes the panel with that key. */
-export function KeyChoiceDrawerFragment({ theme, selectedKey, keys }: KeyChoiceDrawerFragmentProps) {
-  const context = useDrawerContext();
+export function KeyChoiceDrawerFragment({ context, theme, selectedKey, keys }: KeyChoiceDrawerFragmentProps) {
   const titleId = useDrawerTitleId();
   const rowRef = useRef<HTMLDivElement>(null);
   const styles = theme.appStyles;

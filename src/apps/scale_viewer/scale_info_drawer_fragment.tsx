@@ -5,12 +5,8 @@ import type { Scale } from "../../shared/model/scale";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle } from "../../shared/theme/text_style";
 import { DIALOG_BAR_HEIGHT, DialogBar } from "../../shared/widgets/dialog/dialog_bar";
-import {
-  DRAWER_BORDER_WIDTH,
-  useDrawerContext,
-  useDrawerTitleId,
-} from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { DRAWER_BORDER_WIDTH, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
+import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
 /** Width of a chord column. */
@@ -84,6 +80,8 @@ export function intervalsTextLine(steps: readonly number[]): string {
 }
 
 export interface ScaleInfoDrawerFragmentProps {
+  /** The panel's own context; the chosen chord (the empty chord for none) goes back through it. */
+  context: DrawerContext<Chord>;
   /** Screen width. */
   width: number;
   /** Panel height. */
@@ -96,8 +94,7 @@ export interface ScaleInfoDrawerFragmentProps {
 
 /** The chords on each degree of the scale and its step pattern; a tap answers with a chord. */
 export function ScaleInfoDrawerFragment(props: ScaleInfoDrawerFragmentProps) {
-  const { width, height, theme, scale, selectedChord } = props;
-  const context = useDrawerContext();
+  const { context, width, height, theme, scale, selectedChord } = props;
   const titleId = useDrawerTitleId();
   const areaRef = useRef<HTMLDivElement>(null);
   const styles = theme.dialogStyles;

@@ -12,7 +12,7 @@ import { MyDropdownButton } from "../../shared/widgets/controls/dropdown_button"
 import { DropdownNoteChoice } from "../../shared/widgets/controls/dropdown_note_choice";
 import { SwitchWidget } from "../../shared/widgets/controls/switch_widget";
 import { useDrawerContext } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
 import { composeFretboardImage, imageFileName } from "../../shared/widgets/fretboard/fb_image";
 import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
@@ -35,6 +35,8 @@ const SLOT_BAND_WIDTH = 501;
 
 export interface ScaleViewerPreferencesFragmentProps {
   model: AppModel;
+  /** The settings panel's context; each change is reported through it (true after a tuning or theme change). */
+  context: DrawerContext<boolean>;
 }
 
 /** One line of a column: the label in a fixed-width cell, a gap, the control. */
@@ -63,13 +65,12 @@ function Prop(props: { theme: ITheme; label: string; labelWidth: number; childre
  * tuning editor. Every change goes to the model at once and is reported to the toolbar
  * while the panel stays open.
  */
-export function ScaleViewerPreferencesFragment({ model }: ScaleViewerPreferencesFragmentProps) {
-  const context = useDrawerContext();
+export function ScaleViewerPreferencesFragment({ model, context }: ScaleViewerPreferencesFragmentProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
       new ScaleViewerPreferencesFragmentState(model, (value) => {
-        DrawerService.instance.drawerCallsForAnUpdate(value);
+        DrawerService.instance.drawerCallsForAnUpdate(context, value);
       }),
   );
   const rebuild = () => {

@@ -14,7 +14,11 @@ import type { NotePlayer } from "../../shared/services/sound/note_player_service
 import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import { DrawerService, type DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
+import {
+  DrawerService,
+  type DrawerCallback,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { MetronomeWidget } from "../metronome/metronome_widget";
 import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
@@ -117,11 +121,11 @@ export class ToolbarWidgetState {
    * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
    * panel is open or on its way (its chunk still loading).
    */
-  openPanel(
+  openPanel<T>(
     context: BuildContext,
     theme: ITheme,
-    panel: (panels: Panels) => DrawerPanel,
-    onResult: (value: unknown) => void,
+    panel: (panels: Panels) => DrawerPanel<T>,
+    onResult: DrawerCallback<T>,
   ): void {
     const drawers = DrawerService.instance;
     if (drawers.isOpen || this._opening) return;
@@ -150,8 +154,9 @@ export class ToolbarWidgetState {
       context,
       theme,
       ({ KeyChoiceDrawerFragment }) => ({
-        content: (
+        content: (panel) => (
           <KeyChoiceDrawerFragment
+            context={panel}
             theme={theme}
             keys={model.selectedNotation.keyNotes}
             selectedKey={model.selectedKey}
@@ -159,8 +164,8 @@ export class ToolbarWidgetState {
         ),
         size: { width: 0, height: KEY_PANEL_HEIGHT },
       }),
-      (value) => {
-        this.applyKey(value as Note);
+      (note: Note) => {
+        this.applyKey(note);
       },
     );
   }
@@ -173,8 +178,9 @@ export class ToolbarWidgetState {
       context,
       theme,
       ({ ScalesListDrawerFragment }) => ({
-        content: (
+        content: (panel) => (
           <ScalesListDrawerFragment
+            context={panel}
             width={screen.width}
             height={this.scalesPanelHeight}
             theme={theme}
@@ -184,8 +190,8 @@ export class ToolbarWidgetState {
         ),
         size: { width: 0, height: this.scalesPanelHeight },
       }),
-      (value) => {
-        this.applyScale(value as Scale);
+      (scale: Scale) => {
+        this.applyScale(scale);
       },
     );
   }
@@ -198,8 +204,9 @@ export class ToolbarWidgetState {
       context,
       theme,
       ({ ScaleInfoDrawerFragment }) => ({
-        content: (
+        content: (panel) => (
           <ScaleInfoDrawerFragment
+            context={panel}
             width={screen.width}
             height={this.scaleInfoPanelHeight}
             theme={theme}
@@ -209,8 +216,8 @@ export class ToolbarWidgetState {
         ),
         size: { width: 0, height: this.scaleInfoPanelHeight },
       }),
-      (value) => {
-        this.applyChord(value as Chord);
+      (chord: Chord) => {
+        this.applyChord(chord);
       },
     );
   }
@@ -222,15 +229,15 @@ export class ToolbarWidgetState {
       context,
       model.theme,
       ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => ({
-        content: (
+        content: (panel) => (
           <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
-            <ScaleViewerPreferencesFragment model={model} />
+            <ScaleViewerPreferencesFragment model={model} context={panel} />
           </PreferencesPage>
         ),
         size: { width: 0, height: SETTINGS_PANEL_HEIGHT },
       }),
-      (value) => {
-        this.onSettingsUpdate(value as boolean);
+      (changed: boolean) => {
+        this.onSettingsUpdate(changed);
       },
     );
   }

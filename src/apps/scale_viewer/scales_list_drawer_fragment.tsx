@@ -4,8 +4,8 @@ import type { ScaleGroup } from "../../shared/model/scale_group";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { argbToCss, cssTextStyle } from "../../shared/theme/text_style";
 import { DialogBar } from "../../shared/widgets/dialog/dialog_bar";
-import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
+import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
 /** Width of a column and of its header. */
@@ -45,6 +45,8 @@ export function scalesColumnsHeight(height: number): number {
 }
 
 export interface ScalesListDrawerFragmentProps {
+  /** The panel's own context; the chosen scale goes back through it. */
+  context: DrawerContext<Scale>;
   theme: ITheme;
   scaleGroups: readonly ScaleGroup[];
   selectedScale: Scale;
@@ -56,8 +58,7 @@ export interface ScalesListDrawerFragmentProps {
 
 /** The scale catalogue, a column per group under its name; a tap closes the panel with that scale. */
 export function ScalesListDrawerFragment(props: ScalesListDrawerFragmentProps) {
-  const { theme, scaleGroups, selectedScale, width, height } = props;
-  const context = useDrawerContext();
+  const { context, theme, scaleGroups, selectedScale, width, height } = props;
   const titleId = useDrawerTitleId();
   const horizontalRef = useRef<HTMLDivElement>(null);
   const verticalRef = useRef<HTMLDivElement>(null);

@@ -136,7 +136,13 @@ export class PreferencesPageState {
     const theme = this.model.theme;
     drawer.closeDrawer(context);
     const height = 0.8 * DeviceService.instance.getScreenSize(context).height;
-    drawer.openDrawer(context, theme, <EulaPage theme={theme} />, { width: 0, height }, () => undefined);
+    drawer.openDrawer(
+      context,
+      theme,
+      () => <EulaPage theme={theme} />,
+      { width: 0, height },
+      () => undefined,
+    );
   }
 }
 
