@@ -10,7 +10,7 @@ import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { RootContext } from "../../shared/widgets/root_context";
 import { FakeClickOutput } from "../../test-helpers/fake_click_output";
 import { ManualTicker } from "../../test-helpers/manual_ticker";
-import { MetronomeDrawerFragment } from "./metronome_drawer";
+import { metronomePanel } from "./metronome_drawer";
 import { MetronomeWidget } from "./metronome_widget";
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ function setup(locale = "en") {
         theme={theme}
         ticker={ticker}
         openPanel={(panel) => {
-          const { content, size, leftFraction } = panel({ MetronomeDrawerFragment });
+          const { content, size, leftFraction } = panel({ metronomePanel });
           DrawerService.instance.openDrawer(context, theme, content, size, () => undefined, leftFraction);
         }}
         notePlayer={{

@@ -4,18 +4,15 @@ import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import type { DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import { RootContext } from "../../shared/widgets/root_context";
-import type { MetronomeDrawerFragment } from "./metronome_drawer";
+import type { metronomePanel } from "./metronome_drawer";
 import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
 
 /** Size of the button in the toolbar. */
 const METRONOME_BUTTON_SIZE = 50;
-/** The panel: 300 × 200, its centre shifted right by 22 % of the screen width. */
-const METRONOME_PANEL = { width: 300, height: 200 };
-const METRONOME_PANEL_LEFT_FRACTION = 0.22;
 
 /** What the metronome takes from the chunk of panels, which is loaded after the first screen. */
 export interface MetronomePanels {
-  readonly MetronomeDrawerFragment: typeof MetronomeDrawerFragment;
+  readonly metronomePanel: typeof metronomePanel;
 }
 
 export interface MetronomeWidgetProps {
@@ -58,21 +55,16 @@ export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: Metron
       label={l10n ? (running ? `${l10n.metro_button}, ${l10n.metro_running}` : l10n.metro_button) : undefined}
       testId="metronome-button"
       onPressed={() => {
-        openPanel(({ MetronomeDrawerFragment }) => ({
-          // The panel reports through its own callback, not through the drawer.
-          content: () => (
-            <MetronomeDrawerFragment
-              theme={theme}
-              isRunning={running}
-              bpm={state.bpm}
-              onResult={(bpm, run) => {
-                state.drawerCallback(bpm, run);
-              }}
-            />
-          ),
-          size: METRONOME_PANEL,
-          leftFraction: METRONOME_PANEL_LEFT_FRACTION,
-        }));
+        openPanel(({ metronomePanel }) =>
+          metronomePanel({
+            theme,
+            isRunning: running,
+            bpm: state.bpm,
+            onResult: (bpm, run) => {
+              state.drawerCallback(bpm, run);
+            },
+          }),
+        );
       }}
     />
   );

@@ -5,9 +5,15 @@ import type { Note } from "../../shared/model/note";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle, withColor } from "../../shared/theme/text_style";
 import { useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
+import {
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
+/** Height of the key panel. */
+export const KEY_PANEL_HEIGHT = 66;
 /** Smallest width of a key's cell in the row. */
 export const KEY_CELL_MIN_WIDTH = 70;
 /** Scroll step per key used for the row's initial offset. */
@@ -82,4 +88,12 @@ export function KeyChoiceDrawerFragment({ context, theme, selectedKey, keys }: K
       </div>
     </div>
   );
+}
+
+/** The key panel: the full screen width, 66 high; it answers with the chosen key. */
+export function keyChoicePanel(props: Omit<KeyChoiceDrawerFragmentProps, "context">): DrawerPanel<Note> {
+  return {
+    content: (context) => <KeyChoiceDrawerFragment {...props} context={context} />,
+    size: { width: 0, height: KEY_PANEL_HEIGHT },
+  };
 }

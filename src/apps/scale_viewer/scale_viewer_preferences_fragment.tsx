@@ -12,7 +12,12 @@ import { MyDropdownButton } from "../../shared/widgets/controls/dropdown_button"
 import { DropdownNoteChoice } from "../../shared/widgets/controls/dropdown_note_choice";
 import { SwitchWidget } from "../../shared/widgets/controls/switch_widget";
 import { useDrawerContext } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService, type DrawerContext } from "../../shared/widgets/drawer/drawer_service";
+import { PreferencesPage } from "../../shared/pages/preferences";
+import {
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import { composeFretboardImage, imageFileName } from "../../shared/widgets/fretboard/fb_image";
 import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
@@ -20,6 +25,8 @@ import "./preferences.css";
 import { ScaleViewerPreferencesFragmentState } from "./scale_viewer_preferences_fragment_state";
 import { TUNING_SLOT_COUNT } from "./tuning_slots";
 
+/** Height of the settings panel. */
+export const SETTINGS_PANEL_HEIGHT = 316;
 /** Width of the box holding the two columns of settings. */
 const COLUMNS_WIDTH = 500;
 const ROW_HEIGHT = 50;
@@ -257,4 +264,19 @@ export function SaveImageButton({ model }: { model: AppModel }) {
       {context.l10n.ps_save_image}
     </button>
   );
+}
+
+/**
+ * The settings panel: the preferences page holding the fretboard settings, the full
+ * screen width, 316 high; it reports each change (true after a tuning or theme change).
+ */
+export function settingsPanel(model: AppModel): DrawerPanel<boolean> {
+  return {
+    content: (context) => (
+      <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
+        <ScaleViewerPreferencesFragment model={model} context={context} />
+      </PreferencesPage>
+    ),
+    size: { width: 0, height: SETTINGS_PANEL_HEIGHT },
+  };
 }

@@ -7,7 +7,7 @@ import type { AppModel } from "../../shared/model/app_model";
 import type { Chord } from "../../shared/model/chord";
 import type { Note } from "../../shared/model/note";
 import type { Scale } from "../../shared/model/scale";
-import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
+import { DeviceService } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import { PopupService } from "../../shared/services/popup_service";
 import type { NotePlayer } from "../../shared/services/sound/note_player_service";
@@ -32,31 +32,10 @@ export const TOOLBAR_TOP_INSET = 7;
 export const TOOLBAR_BUTTON_SIZE = 50;
 /** Key button width for notations with long names (do-re-mi). */
 export const KEY_BUTTON_WIDE = 75;
-/** Height of the key panel. */
-export const KEY_PANEL_HEIGHT = 66;
 /** Gap at either end of the row. */
 export const TOOLBAR_END_GAP = 7;
 /** Gap between neighbouring buttons. */
 export const TOOLBAR_GAP = 3.5;
-/** Screens up to this height get the short panels. */
-export const SMALL_SCREEN_HEIGHT = 350;
-/** Height of the settings panel. */
-export const SETTINGS_PANEL_HEIGHT = 316;
-/** Room left below a panel at least. */
-const PANEL_MARGIN = 40;
-
-/** Height of the scales panel on a screen `screenHeight` high. */
-export function scalesPanelHeight(screenHeight: number): number {
-  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 316 : 440;
-  return Math.min(h, screenHeight - PANEL_MARGIN);
-}
-
-/** Height of the scale info panel for a scale of `notesCount` notes on a screen `screenHeight` high. */
-export function scaleInfoPanelHeight(screenHeight: number, notesCount: number): number {
-  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 290 : (notesCount + 1) * 40;
-  return Math.min(h, screenHeight - PANEL_MARGIN);
-}
-
 /** The scale button's text: the scale, and while a chord is chosen, "  (triad: chord)". */
 export function scaleButtonText(scaleName: string, chord: Chord | undefined, triadWord: string): string {
   if (!chord) return scaleName;
@@ -73,12 +52,11 @@ export interface ToolbarView {
   fretboardLocked: boolean;
 }
 
-/** The toolbar's state: it keeps no data of its own, every build reads the model. */
+/**
+ * The toolbar's state: it keeps no data of its own, every build reads the model. Each
+ * panel brings its own size, for the screen it opens on.
+ */
 export class ToolbarWidgetState {
-  /** Scales panel height computed by the last build. */
-  scalesPanelHeight = 0;
-  /** Scale info panel height computed by the last build. */
-  scaleInfoPanelHeight = 0;
   /** Renders the toolbar again (the state update of the toolbar). */
   markNeedsBuild: () => void = () => undefined;
 
@@ -96,13 +74,10 @@ export class ToolbarWidgetState {
     };
   }
 
-  /** Reads the model for one build and computes the panel heights the actions use. */
+  /** Reads the model for one build. */
   build(context: BuildContext): ToolbarView {
     log("TOOLBAR rebuild...");
-    const screen: ScreenSize = DeviceService.instance.getScreenSize(context);
     const model = this.model;
-    this.scalesPanelHeight = scalesPanelHeight(screen.height);
-    this.scaleInfoPanelHeight = scaleInfoPanelHeight(screen.height, model.selectedScale.notes.length);
     return {
       keyWidth: model.selectedNotation.longNames ? KEY_BUTTON_WIDE : TOOLBAR_BUTTON_SIZE,
       keyText: model.selectedKey.fullName,
@@ -153,18 +128,9 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ KeyChoiceDrawerFragment }) => ({
-        content: (panel) => (
-          <KeyChoiceDrawerFragment
-            context={panel}
-            theme={theme}
-            keys={model.selectedNotation.keyNotes}
-            selectedKey={model.selectedKey}
-          />
-        ),
-        size: { width: 0, height: KEY_PANEL_HEIGHT },
-      }),
-      (note: Note) => {
+      ({ keyChoicePanel }) =>
+        keyChoicePanel({ theme, keys: model.selectedNotation.keyNotes, selectedKey: model.selectedKey }),
+      (note) => {
         this.applyKey(note);
       },
     );
@@ -177,20 +143,13 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScalesListDrawerFragment }) => ({
-        content: (panel) => (
-          <ScalesListDrawerFragment
-            context={panel}
-            width={screen.width}
-            height={this.scalesPanelHeight}
-            theme={theme}
-            scaleGroups={model.scaleGroups}
-            selectedScale={model.selectedScale}
-          />
-        ),
-        size: { width: 0, height: this.scalesPanelHeight },
-      }),
-      (scale: Scale) => {
+      ({ scalesListPanel }) =>
+        scalesListPanel(screen, {
+          theme,
+          scaleGroups: model.scaleGroups,
+          selectedScale: model.selectedScale,
+        }),
+      (scale) => {
         this.applyScale(scale);
       },
     );
@@ -203,20 +162,9 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScaleInfoDrawerFragment }) => ({
-        content: (panel) => (
-          <ScaleInfoDrawerFragment
-            context={panel}
-            width={screen.width}
-            height={this.scaleInfoPanelHeight}
-            theme={theme}
-            scale={model.selectedScale}
-            selectedChord={model.selectedChord}
-          />
-        ),
-        size: { width: 0, height: this.scaleInfoPanelHeight },
-      }),
-      (chord: Chord) => {
+      ({ scaleInfoPanel }) =>
+        scaleInfoPanel(screen, { theme, scale: model.selectedScale, selectedChord: model.selectedChord }),
+      (chord) => {
         this.applyChord(chord);
       },
     );
@@ -228,15 +176,8 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => ({
-        content: (panel) => (
-          <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
-            <ScaleViewerPreferencesFragment model={model} context={panel} />
-          </PreferencesPage>
-        ),
-        size: { width: 0, height: SETTINGS_PANEL_HEIGHT },
-      }),
-      (changed: boolean) => {
+      ({ settingsPanel }) => settingsPanel(model),
+      (changed) => {
         this.onSettingsUpdate(changed);
       },
     );
