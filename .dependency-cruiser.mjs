@@ -1,6 +1,8 @@
 // Layering, followed through every module in between: pure code (theory, positions,
 // fretboard geometry, texts) must not reach the UI or the browser by way of another
-// module. ESLint sees only direct imports; this sees the whole chain.
+// module. ESLint sees only direct imports; this sees the whole chain. It also keeps the
+// built code free of import loops; .dependency-cruiser-cycles.mjs keeps folders free of
+// loops through type-only imports as well.
 import { pureLayerExceptions, pureLayers } from "./eslint.config.js";
 
 /** A glob of eslint.config.js ("src/a/**", "src/b/c.ts", "src/d/e_{f,g}.ts") as a path regex. */
@@ -35,6 +37,14 @@ export default {
         path: ["(^|/)node_modules/preact/", "\\.tsx$", "^src/apps/", "^src/main\\.", "^src/app\\."],
         reachable: true,
       },
+    },
+    {
+      name: "no-runtime-cycle",
+      comment:
+        "A loop of imports that stay in the built code: one of its modules runs before a module it needs.",
+      severity: "error",
+      from: {},
+      to: { circular: true },
     },
   ],
   options: {

@@ -6,7 +6,7 @@ import {
   lookupAppLocalizations,
   resolveAppLocale,
 } from "./l10n/app_localizations";
-import { RootContext, ScalesViewerAppPage } from "./apps/scale_viewer/scale_viewer_app_page";
+import { ScalesViewerAppPage } from "./apps/scale_viewer/scale_viewer_app_page";
 import type { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
 import type { AppModel } from "./shared/model/app_model";
 import type { AppEnvironment } from "./platform/app_environment";
@@ -16,6 +16,7 @@ import { DrawerHost } from "./shared/widgets/drawer/drawer_container";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
 import { OverlayHost } from "./shared/widgets/overlay_host";
+import { RootContext } from "./shared/widgets/root_context";
 
 export interface MyAppProps {
   env: AppEnvironment;

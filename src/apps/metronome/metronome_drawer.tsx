@@ -11,10 +11,13 @@ import {
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { DialogBar } from "../../shared/widgets/dialog/dialog_bar";
 import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { DrawerService, type DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import { MAX_BPM, MIN_BPM } from "./metronome_scheduler";
 import "./metronome.css";
 
+/** The panel: 300 × 200, its centre shifted right by 22 % of the screen width. */
+const METRONOME_PANEL_SIZE = { width: 300, height: 200 };
+const METRONOME_PANEL_LEFT_FRACTION = 0.22;
 /** Steps of the tempo slider: 52 divisions of 40 … 300, 5 BPM each. */
 const BPM_STEP = (MAX_BPM - MIN_BPM) / 52;
 /** Inactive part of the slider's track, ARGB. */
@@ -115,4 +118,13 @@ export function MetronomeDrawerFragment({ theme, onResult, isRunning, bpm }: Met
       </div>
     </div>
   );
+}
+
+/** The metronome panel, 300 × 200 and right of the centre; it reports through `onResult`, not through the drawer. */
+export function metronomePanel(props: MetronomeDrawerFragmentProps): DrawerPanel<never> {
+  return {
+    content: () => <MetronomeDrawerFragment {...props} />,
+    size: METRONOME_PANEL_SIZE,
+    leftFraction: METRONOME_PANEL_LEFT_FRACTION,
+  };
 }

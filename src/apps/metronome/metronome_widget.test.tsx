@@ -1,22 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { DeviceService } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import { DefaultTheme } from "../../shared/theme/default_theme";
 import { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { RootContext } from "../../shared/widgets/root_context";
 import { FakeClickOutput } from "../../test-helpers/fake_click_output";
 import { ManualTicker } from "../../test-helpers/manual_ticker";
-import { RootContext } from "../scale_viewer/scale_viewer_app_page";
+import { metronomePanel } from "./metronome_drawer";
 import { MetronomeWidget } from "./metronome_widget";
-import { loadPanels } from "../scale_viewer/lazy_panels";
-
-// The panels chunk is fetched after the first paint in the app; here it is there from the start.
-beforeAll(async () => {
-  await loadPanels();
-});
 
 beforeEach(() => {
   DeviceService.resetForTests();
@@ -33,11 +28,16 @@ function setup(locale = "en") {
   };
   const out = new FakeClickOutput();
   const ticker = new ManualTicker();
+  const theme = new DefaultTheme();
   render(
     <RootContext.Provider value={context}>
       <MetronomeWidget
-        theme={new DefaultTheme()}
+        theme={theme}
         ticker={ticker}
+        openPanel={(panel) => {
+          const { content, size, leftFraction } = panel({ metronomePanel });
+          DrawerService.instance.openDrawer(context, theme, content, size, () => undefined, leftFraction);
+        }}
         notePlayer={{
           audioClock: () => out.now / 1000,
           playMetronomeTickAt: (when) => out.scheduleClick(when * 1000),

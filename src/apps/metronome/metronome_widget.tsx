@@ -2,20 +2,24 @@ import { useContext, useEffect, useReducer, useState } from "preact/hooks";
 import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_ticker";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
-import { RootContext } from "../scale_viewer/scale_viewer_app_page";
-import { withPanels } from "../scale_viewer/lazy_panels";
+import type { DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
+import { RootContext } from "../../shared/widgets/root_context";
+import type { metronomePanel } from "./metronome_drawer";
 import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
 
 /** Size of the button in the toolbar. */
 const METRONOME_BUTTON_SIZE = 50;
-/** The panel: 300 × 200, its centre shifted right by 22 % of the screen width. */
-const METRONOME_PANEL = { width: 300, height: 200 };
-const METRONOME_PANEL_LEFT_FRACTION = 0.22;
+
+/** What the metronome takes from the chunk of panels, which is loaded after the first screen. */
+export interface MetronomePanels {
+  readonly metronomePanel: typeof metronomePanel;
+}
 
 export interface MetronomeWidgetProps {
   theme: ITheme;
   notePlayer: MetronomeSound;
+  /** Opens a panel built from the panels' chunk, once that is loaded (the toolbar's opener). */
+  openPanel: (panel: (panels: MetronomePanels) => DrawerPanel<never>) => void;
   /** The display's frames; a manual ticker in tests. */
   ticker?: FrameTicker;
 }
@@ -24,7 +28,7 @@ export interface MetronomeWidgetProps {
  * The metronome's toolbar button: "M" while stopped; while running, selected and beating
  * with a slash and a backslash in turn. A tap opens the panel for the tempo and start/stop.
  */
-export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetProps) {
+export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: MetronomeWidgetProps) {
   const root = useContext(RootContext);
   const [state] = useState(() => new MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker()));
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -51,26 +55,16 @@ export function MetronomeWidget({ theme, notePlayer, ticker }: MetronomeWidgetPr
       label={l10n ? (running ? `${l10n.metro_button}, ${l10n.metro_running}` : l10n.metro_button) : undefined}
       testId="metronome-button"
       onPressed={() => {
-        if (!root) return;
-        withPanels(({ MetronomeDrawerFragment }) => {
-          const drawers = DrawerService.instance;
-          if (drawers.isOpen) return;
-          drawers.openDrawer(
-            root,
+        openPanel(({ metronomePanel }) =>
+          metronomePanel({
             theme,
-            <MetronomeDrawerFragment
-              theme={theme}
-              isRunning={running}
-              bpm={state.bpm}
-              onResult={(bpm, run) => {
-                state.drawerCallback(bpm, run);
-              }}
-            />,
-            METRONOME_PANEL,
-            () => undefined,
-            METRONOME_PANEL_LEFT_FRACTION,
-          );
-        });
+            isRunning: running,
+            bpm: state.bpm,
+            onResult: (bpm, run) => {
+              state.drawerCallback(bpm, run);
+            },
+          }),
+        );
       }}
     />
   );

@@ -4,11 +4,16 @@ import { log } from "../../platform/log";
 import type { Note } from "../../shared/model/note";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle, withColor } from "../../shared/theme/text_style";
-import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
+import {
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import "./panels.css";
 
-export { KEY_PANEL_HEIGHT } from "./scale_viewer_toolbar";
+/** Height of the key panel. */
+export const KEY_PANEL_HEIGHT = 66;
 /** Smallest width of a key's cell in the row. */
 export const KEY_CELL_MIN_WIDTH = 70;
 /** Scroll step per key used for the row's initial offset. */
@@ -27,6 +32,8 @@ export function keyRowScrollPos(keys: readonly Note[], selectedKey: Note): numbe
 }
 
 export interface KeyChoiceDrawerFragmentProps {
+  /** The panel's own context; the chosen key goes back through it. */
+  context: DrawerContext<Note>;
   theme: ITheme;
   selectedKey: Note;
   /** The keys of the current notation, in their order. */
@@ -34,8 +41,7 @@ export interface KeyChoiceDrawerFragmentProps {
 }
 
 /** One scrolling row of the notation's keys; a tap closes the panel with that key. */
-export function KeyChoiceDrawerFragment({ theme, selectedKey, keys }: KeyChoiceDrawerFragmentProps) {
-  const context = useDrawerContext();
+export function KeyChoiceDrawerFragment({ context, theme, selectedKey, keys }: KeyChoiceDrawerFragmentProps) {
   const titleId = useDrawerTitleId();
   const rowRef = useRef<HTMLDivElement>(null);
   const styles = theme.appStyles;
@@ -82,4 +88,12 @@ export function KeyChoiceDrawerFragment({ theme, selectedKey, keys }: KeyChoiceD
       </div>
     </div>
   );
+}
+
+/** The key panel: the full screen width, 66 high; it answers with the chosen key. */
+export function keyChoicePanel(props: Omit<KeyChoiceDrawerFragmentProps, "context">): DrawerPanel<Note> {
+  return {
+    content: (context) => <KeyChoiceDrawerFragment {...props} context={context} />,
+    size: { width: 0, height: KEY_PANEL_HEIGHT },
+  };
 }

@@ -8,14 +8,36 @@ import { keyRowScrollPos } from "./key_choice_drawer_fragment";
 import {
   buildTriadColumns,
   intervalsTextLine,
+  scaleInfoPanelHeight,
   triadAreaScrollPos,
   triadAreaVertScrollPos,
 } from "./scale_info_drawer_fragment";
-import { scalesGridScrollPos, scalesGridVertScrollPos } from "./scales_list_drawer_fragment";
+import {
+  scalesGridScrollPos,
+  scalesGridVertScrollPos,
+  scalesPanelHeight,
+} from "./scales_list_drawer_fragment";
 
 let model: AppModel;
 beforeAll(async () => {
   model = await initialisedModel();
+});
+
+describe("panel heights", () => {
+  test.each([
+    // screen height, notes of the scale, scales panel, scale info panel
+    [320, 7, 280, 280],
+    [350, 7, 310, 290],
+    [351, 7, 311, 311],
+    [390, 7, 350, 320],
+    [800, 7, 440, 320],
+    [800, 5, 440, 240],
+    [768, 12, 440, 520],
+    [1024, 8, 440, 360],
+  ])("screen %i high, %i notes: scales %i, info %i", (h, notes, scales, info) => {
+    expect(scalesPanelHeight(h)).toBe(scales);
+    expect(scaleInfoPanelHeight(h, notes)).toBe(info);
+  });
 });
 
 describe("key row opening offset", () => {

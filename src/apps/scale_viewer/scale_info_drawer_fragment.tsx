@@ -2,15 +2,17 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { log } from "../../platform/log";
 import { Chord } from "../../shared/model/chord";
 import type { Scale } from "../../shared/model/scale";
+import type { ScreenSize } from "../../shared/services/device_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { cssTextStyle } from "../../shared/theme/text_style";
 import { DIALOG_BAR_HEIGHT, DialogBar } from "../../shared/widgets/dialog/dialog_bar";
+import { DRAWER_BORDER_WIDTH, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
 import {
-  DRAWER_BORDER_WIDTH,
-  useDrawerContext,
-  useDrawerTitleId,
-} from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
+import { panelHeight } from "./panel_height";
 import "./panels.css";
 
 /** Width of a chord column. */
@@ -21,6 +23,14 @@ export const TRIAD_CELL_HEIGHT = 40;
 export const INTERVALS_LINE_HEIGHT = 40;
 /** Gap between "Clear" and the intervals. */
 const CLEAR_GAP = 60;
+
+/**
+ * Height of the scale info panel for a scale of `notesCount` notes on a screen
+ * `screenHeight` high: 290 on a small screen, else a row of 40 per note and one more.
+ */
+export function scaleInfoPanelHeight(screenHeight: number, notesCount: number): number {
+  return panelHeight(screenHeight, 290, (notesCount + 1) * TRIAD_CELL_HEIGHT);
+}
 
 /** The chords of a scale laid out in columns, one per degree. */
 export interface TriadColumns {
@@ -84,6 +94,8 @@ export function intervalsTextLine(steps: readonly number[]): string {
 }
 
 export interface ScaleInfoDrawerFragmentProps {
+  /** The panel's own context; the chosen chord (the empty chord for none) goes back through it. */
+  context: DrawerContext<Chord>;
   /** Screen width. */
   width: number;
   /** Panel height. */
@@ -96,8 +108,7 @@ export interface ScaleInfoDrawerFragmentProps {
 
 /** The chords on each degree of the scale and its step pattern; a tap answers with a chord. */
 export function ScaleInfoDrawerFragment(props: ScaleInfoDrawerFragmentProps) {
-  const { width, height, theme, scale, selectedChord } = props;
-  const context = useDrawerContext();
+  const { context, width, height, theme, scale, selectedChord } = props;
   const titleId = useDrawerTitleId();
   const areaRef = useRef<HTMLDivElement>(null);
   const styles = theme.dialogStyles;
@@ -194,4 +205,18 @@ export function ScaleInfoDrawerFragment(props: ScaleInfoDrawerFragmentProps) {
       </div>
     </div>
   );
+}
+
+/** The scale info panel: the full screen width, as high as the scale and the screen allow; it answers with a chord. */
+export function scaleInfoPanel(
+  screen: ScreenSize,
+  props: Omit<ScaleInfoDrawerFragmentProps, "context" | "width" | "height">,
+): DrawerPanel<Chord> {
+  const height = scaleInfoPanelHeight(screen.height, props.scale.notes.length);
+  return {
+    content: (context) => (
+      <ScaleInfoDrawerFragment {...props} context={context} width={screen.width} height={height} />
+    ),
+    size: { width: 0, height },
+  };
 }

@@ -1,4 +1,3 @@
-import { createContext } from "preact";
 import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
@@ -13,10 +12,8 @@ import {
   UnsupportedScreenSizeError,
   type MainContent,
 } from "./scale_viewer_app_page_state";
+import { RootContext } from "../../shared/widgets/root_context";
 import { useViewState } from "../../shared/widgets/use_view_state";
-
-/** The application root's context: texts, screen metrics; provided by `MyApp`. */
-export const RootContext = createContext<BuildContext | undefined>(undefined);
 
 export interface ScalesViewerAppPageProps {
   /** Builds the page's state, with its model and note player, once. */

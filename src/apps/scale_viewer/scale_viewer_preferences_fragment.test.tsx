@@ -49,11 +49,13 @@ async function openSettings(locale = "en", screenSize = { width: 844, height: 39
     DrawerService.instance.openDrawer(
       context,
       model.theme,
-      <PreferencesPage model={model} storePage={new FakeStorePage()} platform={fakePlatformInfo("android")}>
-        <ScaleViewerPreferencesFragment model={model} />
-      </PreferencesPage>,
+      (panel) => (
+        <PreferencesPage model={model} storePage={new FakeStorePage()} platform={fakePlatformInfo("android")}>
+          <ScaleViewerPreferencesFragment model={model} context={panel} />
+        </PreferencesPage>
+      ),
       { width: 0, height: 316 },
-      (v) => reports.push(v),
+      (v: boolean) => reports.push(v),
     );
   });
   const slot = (k: number) => screen.getByTestId(`tuning-slot-${k}`);

@@ -12,7 +12,12 @@ import { MyDropdownButton } from "../../shared/widgets/controls/dropdown_button"
 import { DropdownNoteChoice } from "../../shared/widgets/controls/dropdown_note_choice";
 import { SwitchWidget } from "../../shared/widgets/controls/switch_widget";
 import { useDrawerContext } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { PreferencesPage } from "../../shared/pages/preferences";
+import {
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import { composeFretboardImage, imageFileName } from "../../shared/widgets/fretboard/fb_image";
 import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import { TOOLBAR_HEIGHT } from "./scale_viewer_app_page_state";
@@ -20,6 +25,8 @@ import "./preferences.css";
 import { ScaleViewerPreferencesFragmentState } from "./scale_viewer_preferences_fragment_state";
 import { TUNING_SLOT_COUNT } from "./tuning_slots";
 
+/** Height of the settings panel. */
+export const SETTINGS_PANEL_HEIGHT = 316;
 /** Width of the box holding the two columns of settings. */
 const COLUMNS_WIDTH = 500;
 const ROW_HEIGHT = 50;
@@ -35,6 +42,8 @@ const SLOT_BAND_WIDTH = 501;
 
 export interface ScaleViewerPreferencesFragmentProps {
   model: AppModel;
+  /** The settings panel's context; each change is reported through it (true after a tuning or theme change). */
+  context: DrawerContext<boolean>;
 }
 
 /** One line of a column: the label in a fixed-width cell, a gap, the control. */
@@ -63,13 +72,12 @@ function Prop(props: { theme: ITheme; label: string; labelWidth: number; childre
  * tuning editor. Every change goes to the model at once and is reported to the toolbar
  * while the panel stays open.
  */
-export function ScaleViewerPreferencesFragment({ model }: ScaleViewerPreferencesFragmentProps) {
-  const context = useDrawerContext();
+export function ScaleViewerPreferencesFragment({ model, context }: ScaleViewerPreferencesFragmentProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
       new ScaleViewerPreferencesFragmentState(model, (value) => {
-        DrawerService.instance.drawerCallsForAnUpdate(value);
+        DrawerService.instance.drawerCallsForAnUpdate(context, value);
       }),
   );
   const rebuild = () => {
@@ -256,4 +264,19 @@ export function SaveImageButton({ model }: { model: AppModel }) {
       {context.l10n.ps_save_image}
     </button>
   );
+}
+
+/**
+ * The settings panel: the preferences page holding the fretboard settings, the full
+ * screen width, 316 high; it reports each change (true after a tuning or theme change).
+ */
+export function settingsPanel(model: AppModel): DrawerPanel<boolean> {
+  return {
+    content: (context) => (
+      <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
+        <ScaleViewerPreferencesFragment model={model} context={context} />
+      </PreferencesPage>
+    ),
+    size: { width: 0, height: SETTINGS_PANEL_HEIGHT },
+  };
 }

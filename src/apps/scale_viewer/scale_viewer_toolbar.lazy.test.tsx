@@ -6,7 +6,8 @@ import { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
 import { loadedPanels, loadPanels } from "./lazy_panels";
-import { KEY_PANEL_HEIGHT, ToolbarWidgetState } from "./scale_viewer_toolbar";
+import { KEY_PANEL_HEIGHT } from "./key_choice_drawer_fragment";
+import { ToolbarWidgetState } from "./scale_viewer_toolbar";
 
 test("taps while the panels still load open one panel, once they are there", async () => {
   DrawerService.resetForTests();

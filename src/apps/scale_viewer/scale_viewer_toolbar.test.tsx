@@ -23,13 +23,7 @@ import { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
 import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
 import { OverlayHost } from "../../shared/widgets/overlay_host";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
-import {
-  scaleButtonSuffix,
-  scaleInfoPanelHeight,
-  scalesPanelHeight,
-  ToolbarWidget,
-  ToolbarWidgetState,
-} from "./scale_viewer_toolbar";
+import { scaleButtonSuffix, ToolbarWidget, ToolbarWidgetState } from "./scale_viewer_toolbar";
 import { loadPanels } from "./lazy_panels";
 
 // The panels chunk is fetched after the first paint in the app; here it is there from the start.
@@ -39,23 +33,6 @@ beforeAll(async () => {
 
 // Handed on to the metronome only; never played here.
 const player = new NotePlayer(new MemoryAssetLoader(new Map()), new FakeSamplePlayer());
-
-describe("panel heights", () => {
-  test.each([
-    // screen height, notes of the scale, scales panel, scale info panel
-    [320, 7, 280, 280],
-    [350, 7, 310, 290],
-    [351, 7, 311, 311],
-    [390, 7, 350, 320],
-    [800, 7, 440, 320],
-    [800, 5, 440, 240],
-    [768, 12, 440, 520],
-    [1024, 8, 440, 360],
-  ])("screen %i high, %i notes: scales %i, info %i", (h, notes, scales, info) => {
-    expect(scalesPanelHeight(h)).toBe(scales);
-    expect(scaleInfoPanelHeight(h, notes)).toBe(info);
-  });
-});
 
 test("the scale button names the chosen chord after two blanks", () => {
   const chord = new Chord("D m", [0, 3, 7], Chord.createEmpty().rootNote);
@@ -145,10 +122,12 @@ describe("applying what the panels answer", () => {
     expect(DrawerService.instance.openRoutes.length).toBe(1);
   });
 
-  test("the build computes the heights the panels are opened with", () => {
+  test("the scales and scale info panels open as high as the screen and the scale allow", () => {
     DeviceService.resetForTests();
-    state.build(testContext("en", { width: 1366, height: 1024 }));
-    expect([state.scalesPanelHeight, state.scaleInfoPanelHeight]).toEqual([440, 320]);
+    DeviceService.instance.getScreenSize(testContext("en", { width: 1366, height: 1024 }));
+    DrawerService.resetForTests();
+    state.openScalesPanel(testContext());
+    expect(DrawerService.instance.size).toEqual({ width: 0, height: 440 });
     DrawerService.resetForTests();
     state.openScaleInfoPanel(testContext());
     expect(DrawerService.instance.size).toEqual({ width: 0, height: 320 });
@@ -255,6 +234,17 @@ describe("the toolbar on screen", () => {
     expect(screen.getByTestId("scale-button").textContent).toBe("Mayor");
     expect(screen.getByTestId("chord-button").style.background).toBe(plainLook);
     expect(plainLook).not.toBe(selectedLook);
+  });
+
+  test("the metronome opens its panel through the toolbar: 300 × 200, 22 % right, one panel at a time", async () => {
+    await show();
+    fireEvent.click(screen.getByTestId("metronome-button"));
+    expect(screen.getByRole("dialog", { name: "Metronome" })).toBeTruthy();
+    const drawers = DrawerService.instance;
+    expect([drawers.size, drawers.leftFraction]).toEqual([{ width: 300, height: 200 }, 0.22]);
+    fireEvent.click(screen.getByTestId("metronome-button"));
+    fireEvent.click(screen.getByTestId("key-button"));
+    expect(drawers.openRoutes).toHaveLength(1);
   });
 
   test("a tap on the backdrop closes a panel and changes nothing", async () => {

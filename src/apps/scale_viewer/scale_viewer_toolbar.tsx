@@ -7,14 +7,18 @@ import type { AppModel } from "../../shared/model/app_model";
 import type { Chord } from "../../shared/model/chord";
 import type { Note } from "../../shared/model/note";
 import type { Scale } from "../../shared/model/scale";
-import { DeviceService, type ScreenSize } from "../../shared/services/device_service";
+import { DeviceService } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import { PopupService } from "../../shared/services/popup_service";
 import type { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import {
+  DrawerService,
+  type DrawerCallback,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { MetronomeWidget } from "../metronome/metronome_widget";
 import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
@@ -28,31 +32,10 @@ export const TOOLBAR_TOP_INSET = 7;
 export const TOOLBAR_BUTTON_SIZE = 50;
 /** Key button width for notations with long names (do-re-mi). */
 export const KEY_BUTTON_WIDE = 75;
-/** Height of the key panel. */
-export const KEY_PANEL_HEIGHT = 66;
 /** Gap at either end of the row. */
 export const TOOLBAR_END_GAP = 7;
 /** Gap between neighbouring buttons. */
 export const TOOLBAR_GAP = 3.5;
-/** Screens up to this height get the short panels. */
-export const SMALL_SCREEN_HEIGHT = 350;
-/** Height of the settings panel. */
-export const SETTINGS_PANEL_HEIGHT = 316;
-/** Room left below a panel at least. */
-const PANEL_MARGIN = 40;
-
-/** Height of the scales panel on a screen `screenHeight` high. */
-export function scalesPanelHeight(screenHeight: number): number {
-  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 316 : 440;
-  return Math.min(h, screenHeight - PANEL_MARGIN);
-}
-
-/** Height of the scale info panel for a scale of `notesCount` notes on a screen `screenHeight` high. */
-export function scaleInfoPanelHeight(screenHeight: number, notesCount: number): number {
-  const h = screenHeight <= SMALL_SCREEN_HEIGHT ? 290 : (notesCount + 1) * 40;
-  return Math.min(h, screenHeight - PANEL_MARGIN);
-}
-
 /**
  * What the scale button adds to the scale's name while a chord is chosen: "  (triad: chord)";
  * without `triadWord`, "  (chord)".
@@ -77,12 +60,11 @@ export interface ToolbarView {
   fretboardLocked: boolean;
 }
 
-/** The toolbar's state: it keeps no data of its own, every build reads the model. */
+/**
+ * The toolbar's state: it keeps no data of its own, every build reads the model. Each
+ * panel brings its own size, for the screen it opens on.
+ */
 export class ToolbarWidgetState {
-  /** Scales panel height computed by the last build. */
-  scalesPanelHeight = 0;
-  /** Scale info panel height computed by the last build. */
-  scaleInfoPanelHeight = 0;
   /** Renders the toolbar again (the state update of the toolbar). */
   markNeedsBuild: () => void = () => undefined;
 
@@ -100,13 +82,10 @@ export class ToolbarWidgetState {
     };
   }
 
-  /** Reads the model for one build and computes the panel heights the actions use. */
+  /** Reads the model for one build. */
   build(context: BuildContext): ToolbarView {
     log("TOOLBAR rebuild...");
-    const screen: ScreenSize = DeviceService.instance.getScreenSize(context);
     const model = this.model;
-    this.scalesPanelHeight = scalesPanelHeight(screen.height);
-    this.scaleInfoPanelHeight = scaleInfoPanelHeight(screen.height, model.selectedScale.notes.length);
     return {
       keyWidth: model.selectedNotation.longNames ? KEY_BUTTON_WIDE : TOOLBAR_BUTTON_SIZE,
       keyText: model.selectedKey.fullName,
@@ -127,18 +106,18 @@ export class ToolbarWidgetState {
    * backdrop is on screen opens nothing more: a toolbar button is out of reach while a
    * panel is open or on its way (its chunk still loading).
    */
-  openPanel(
+  openPanel<T>(
     context: BuildContext,
     theme: ITheme,
-    content: (panels: Panels) => VNode,
-    size: { width: number; height: number },
-    onResult: (value: unknown) => void,
+    panel: (panels: Panels) => DrawerPanel<T>,
+    onResult: DrawerCallback<T>,
   ): void {
     const drawers = DrawerService.instance;
     if (drawers.isOpen || this._opening) return;
     const open = (panels: Panels) => {
       if (drawers.isOpen) return;
-      drawers.openDrawer(context, theme, content(panels), size, onResult);
+      const { content, size, leftFraction } = panel(panels);
+      drawers.openDrawer(context, theme, content, size, onResult, leftFraction);
     };
     const panels = loadedPanels();
     if (panels) {
@@ -159,16 +138,10 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ KeyChoiceDrawerFragment }) => (
-        <KeyChoiceDrawerFragment
-          theme={theme}
-          keys={model.selectedNotation.keyNotes}
-          selectedKey={model.selectedKey}
-        />
-      ),
-      { width: 0, height: KEY_PANEL_HEIGHT },
-      (value) => {
-        this.applyKey(value as Note);
+      ({ keyChoicePanel }) =>
+        keyChoicePanel({ theme, keys: model.selectedNotation.keyNotes, selectedKey: model.selectedKey }),
+      (note) => {
+        this.applyKey(note);
       },
     );
   }
@@ -180,18 +153,14 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScalesListDrawerFragment }) => (
-        <ScalesListDrawerFragment
-          width={screen.width}
-          height={this.scalesPanelHeight}
-          theme={theme}
-          scaleGroups={model.scaleGroups}
-          selectedScale={model.selectedScale}
-        />
-      ),
-      { width: 0, height: this.scalesPanelHeight },
-      (value) => {
-        this.applyScale(value as Scale);
+      ({ scalesListPanel }) =>
+        scalesListPanel(screen, {
+          theme,
+          scaleGroups: model.scaleGroups,
+          selectedScale: model.selectedScale,
+        }),
+      (scale) => {
+        this.applyScale(scale);
       },
     );
   }
@@ -203,18 +172,10 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       theme,
-      ({ ScaleInfoDrawerFragment }) => (
-        <ScaleInfoDrawerFragment
-          width={screen.width}
-          height={this.scaleInfoPanelHeight}
-          theme={theme}
-          scale={model.selectedScale}
-          selectedChord={model.selectedChord}
-        />
-      ),
-      { width: 0, height: this.scaleInfoPanelHeight },
-      (value) => {
-        this.applyChord(value as Chord);
+      ({ scaleInfoPanel }) =>
+        scaleInfoPanel(screen, { theme, scale: model.selectedScale, selectedChord: model.selectedChord }),
+      (chord) => {
+        this.applyChord(chord);
       },
     );
   }
@@ -225,23 +186,28 @@ export class ToolbarWidgetState {
     this.openPanel(
       context,
       model.theme,
-      ({ PreferencesPage, SaveImageButton, ScaleViewerPreferencesFragment }) => (
-        <PreferencesPage model={model} actions={<SaveImageButton model={model} />}>
-          <ScaleViewerPreferencesFragment model={model} />
-        </PreferencesPage>
-      ),
-      { width: 0, height: SETTINGS_PANEL_HEIGHT },
-      (value) => {
-        this.onSettingsUpdate(value as boolean);
+      ({ settingsPanel }) => settingsPanel(model),
+      (changed) => {
+        this.onSettingsUpdate(changed);
       },
     );
   }
 
-  /** The metronome button and the gap after it, on every platform: it runs wherever Web Audio does. */
-  buildMetronomeSlot(): VNode {
+  /**
+   * The metronome button and the gap after it, on every platform: it runs wherever Web
+   * Audio does. Its panel opens like the toolbar's own, so only one opens at a time.
+   */
+  buildMetronomeSlot(context: BuildContext): VNode {
+    const theme = this.model.theme;
     return (
       <>
-        <MetronomeWidget theme={this.model.theme} notePlayer={this.notePlayer} />
+        <MetronomeWidget
+          theme={theme}
+          notePlayer={this.notePlayer}
+          openPanel={(panel) => {
+            this.openPanel(context, theme, panel, () => undefined);
+          }}
+        />
         <Gap width={TOOLBAR_GAP} />
       </>
     );
@@ -404,7 +370,7 @@ export function ToolbarWidget({ model, notePlayer, context }: ToolbarWidgetProps
         }}
       />
       <Gap width={TOOLBAR_GAP} />
-      {state.buildMetronomeSlot()}
+      {state.buildMetronomeSlot(context)}
       <IcnButton
         style={styles.toolbarBtnStyle}
         width={size}

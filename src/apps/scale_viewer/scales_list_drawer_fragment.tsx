@@ -1,11 +1,17 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Scale } from "../../shared/model/scale";
 import type { ScaleGroup } from "../../shared/model/scale_group";
+import type { ScreenSize } from "../../shared/services/device_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { argbToCss, cssTextStyle } from "../../shared/theme/text_style";
 import { DialogBar } from "../../shared/widgets/dialog/dialog_bar";
-import { useDrawerContext, useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
-import { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+import { useDrawerTitleId } from "../../shared/widgets/drawer/drawer_container";
+import {
+  DrawerService,
+  type DrawerContext,
+  type DrawerPanel,
+} from "../../shared/widgets/drawer/drawer_service";
+import { panelHeight } from "./panel_height";
 import "./panels.css";
 
 /** Width of a column and of its header. */
@@ -19,6 +25,11 @@ const HEADER_GAP = 12;
 /** Vertical offset that brings a scale at position 6 or later into view. */
 const LOWER_ROWS_OFFSET = 120;
 const FIRST_LOWER_ROW = 6;
+
+/** Height of the scales panel on a screen `screenHeight` high: 316 on a small screen, else 440. */
+export function scalesPanelHeight(screenHeight: number): number {
+  return panelHeight(screenHeight, 316, 440);
+}
 
 /**
  * Initial horizontal offset of the grid: the column of the first group holding a scale of
@@ -45,6 +56,8 @@ export function scalesColumnsHeight(height: number): number {
 }
 
 export interface ScalesListDrawerFragmentProps {
+  /** The panel's own context; the chosen scale goes back through it. */
+  context: DrawerContext<Scale>;
   theme: ITheme;
   scaleGroups: readonly ScaleGroup[];
   selectedScale: Scale;
@@ -56,8 +69,7 @@ export interface ScalesListDrawerFragmentProps {
 
 /** The scale catalogue, a column per group under its name; a tap closes the panel with that scale. */
 export function ScalesListDrawerFragment(props: ScalesListDrawerFragmentProps) {
-  const { theme, scaleGroups, selectedScale, width, height } = props;
-  const context = useDrawerContext();
+  const { context, theme, scaleGroups, selectedScale, width, height } = props;
   const titleId = useDrawerTitleId();
   const horizontalRef = useRef<HTMLDivElement>(null);
   const verticalRef = useRef<HTMLDivElement>(null);
@@ -144,4 +156,18 @@ export function ScalesListDrawerFragment(props: ScalesListDrawerFragmentProps) {
       </div>
     </div>
   );
+}
+
+/** The scales panel: the full screen width, as high as the screen allows; it answers with the chosen scale. */
+export function scalesListPanel(
+  screen: ScreenSize,
+  props: Omit<ScalesListDrawerFragmentProps, "context" | "width" | "height">,
+): DrawerPanel<Scale> {
+  const height = scalesPanelHeight(screen.height);
+  return {
+    content: (context) => (
+      <ScalesListDrawerFragment {...props} context={context} width={screen.width} height={height} />
+    ),
+    size: { width: 0, height },
+  };
 }

@@ -1,8 +1,10 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import type { ScreenSize } from "../services/device_service";
 import type { ITheme } from "../theme/i_theme";
 import { cssTextStyle } from "../theme/text_style";
 import { DialogBar } from "../widgets/dialog/dialog_bar";
 import { useDrawerContext, useDrawerTitleId } from "../widgets/drawer/drawer_container";
+import type { DrawerPanel } from "../widgets/drawer/drawer_service";
 import "./pages.css";
 
 /** One part of the agreement text: a heading or a paragraph, with the breaks after it. */
@@ -43,6 +45,17 @@ export function eulaParts(l10n: AppLocalizations): EulaPart[] {
     const breaks = i === texts.length - 1 ? "" : i === 1 ? "\n\n\n" : "\n\n";
     return { heading: i % 2 === 0, text: text + breaks };
   });
+}
+
+/** Height of the agreement panel, as a fraction of the screen height. */
+const EULA_PANEL_HEIGHT_FRACTION = 0.8;
+
+/** The agreement panel: the full screen width, 80 % of its height; it answers nothing. */
+export function eulaPanel(theme: ITheme, screen: ScreenSize): DrawerPanel<never> {
+  return {
+    content: () => <EulaPage theme={theme} />,
+    size: { width: 0, height: EULA_PANEL_HEIGHT_FRACTION * screen.height },
+  };
 }
 
 export interface EulaPageProps {

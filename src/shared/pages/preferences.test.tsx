@@ -185,14 +185,16 @@ describe("the bottom line on screen", () => {
       DrawerService.instance.openDrawer(
         context,
         model.theme,
-        <PreferencesPage
-          model={model}
-          storePage={new FakeStorePage({})}
-          platform={fakePlatformInfo(kind)}
-          installOffer={offer}
-        >
-          <span />
-        </PreferencesPage>,
+        () => (
+          <PreferencesPage
+            model={model}
+            storePage={new FakeStorePage({})}
+            platform={fakePlatformInfo(kind)}
+            installOffer={offer}
+          >
+            <span />
+          </PreferencesPage>
+        ),
         { width: 0, height: 316 },
         () => undefined,
       );

@@ -14,7 +14,7 @@ import { argbToCss } from "../theme/text_style";
 import { DialogBar } from "../widgets/dialog/dialog_bar";
 import { useDrawerContext, useDrawerTitleId } from "../widgets/drawer/drawer_container";
 import { DrawerService } from "../widgets/drawer/drawer_service";
-import { EulaPage } from "./eula";
+import { eulaPanel } from "./eula";
 import "./pages.css";
 
 /** The version label of the bottom line, the same in every language. */
@@ -135,14 +135,14 @@ export class PreferencesPageState {
     const drawer = DrawerService.instance;
     const theme = this.model.theme;
     drawer.closeDrawer(context);
-    const height = 0.8 * DeviceService.instance.getScreenSize(context).height;
-    drawer.openDrawer(context, theme, <EulaPage theme={theme} />, { width: 0, height }, () => undefined);
+    const { content, size } = eulaPanel(theme, DeviceService.instance.getScreenSize(context));
+    drawer.openDrawer(context, theme, content, size, () => undefined);
   }
 }
 
 export interface PreferencesPageProps {
   model: AppModel;
-  /** The fretboard settings, built by the toolbar with the same model. */
+  /** The fretboard settings, built with the same model. */
   children: ComponentChildren;
   /** Further actions of the bottom line, after rate or quit. */
   actions?: ComponentChildren;

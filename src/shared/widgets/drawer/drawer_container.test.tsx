@@ -8,8 +8,8 @@ import { DeviceService } from "../../services/device_service";
 import { DefaultTheme } from "../../theme/default_theme";
 import { SecondTheme } from "../../theme/second_theme";
 import { argbToCss } from "../../theme/text_style";
-import { DrawerHost, drawerBoxSize, useDrawerContext } from "./drawer_container";
-import { DrawerService } from "./drawer_service";
+import { DrawerHost, drawerBoxSize } from "./drawer_container";
+import { DrawerService, type DrawerContext } from "./drawer_service";
 
 const context = testContext("en", { width: 844, height: 390 });
 
@@ -41,8 +41,7 @@ describe("panel box", () => {
   });
 });
 
-function Answer({ value }: { value: string }) {
-  const ctx = useDrawerContext();
+function Answer({ context: ctx, value }: { context: DrawerContext<string>; value: string }) {
   return h(
     "button",
     {
@@ -62,7 +61,7 @@ describe("panels on screen", () => {
       DrawerService.instance.openDrawer(
         context,
         new DefaultTheme(),
-        <Answer value="G" />,
+        (panel) => <Answer context={panel} value="G" />,
         { width: 0, height: 0 },
         (v) => {
           got.push(v);
@@ -87,14 +86,14 @@ describe("panels on screen", () => {
       DrawerService.instance.openDrawer(
         context,
         theme,
-        <Answer value="below" />,
+        (panel) => <Answer context={panel} value="below" />,
         { width: 0, height: 316 },
         () => undefined,
       );
       DrawerService.instance.openDrawer(
         context,
         theme,
-        <Answer value="top" />,
+        (panel) => <Answer context={panel} value="top" />,
         { width: 0, height: 312 },
         () => undefined,
       );
@@ -118,7 +117,7 @@ describe("panels on screen", () => {
       service.openDrawer(
         context,
         new DefaultTheme(),
-        <Answer value="x" />,
+        (panel) => <Answer context={panel} value="x" />,
         { width: 0, height: 316 },
         () => undefined,
       );
@@ -145,7 +144,7 @@ describe("panels on screen", () => {
       service.openDrawer(
         context,
         new DefaultTheme(),
-        <Counting />,
+        () => <Counting />,
         { width: 0, height: 316 },
         () => undefined,
       );

@@ -92,8 +92,8 @@ export function DrawerContainer({ contentPage, theme, size }: DrawerContainerPro
 
 /** The drawer container of a route, with the values stored when it was opened. */
 export function createDrawerContainer(route: DrawerRoute): VNode {
-  // A copy: a reloaded panel shows the same content while the old page still slides out,
-  // and one element must not be rendered in two places.
+  // A copy: a content builder may hand a reloaded page the element it gave the old one,
+  // which still slides out, and one element must not be rendered in two places.
   return (
     <DrawerContainer contentPage={cloneElement(route.contentPage)} theme={route.theme} size={route.size} />
   );

@@ -5,7 +5,7 @@ import { MemoryHistory } from "../../../test-helpers/memory_history";
 import type { BuildContext } from "../../services/navigation_service";
 import { DefaultTheme } from "../../theme/default_theme";
 import { SecondTheme } from "../../theme/second_theme";
-import { DrawerService, type DrawerRoute } from "./drawer_service";
+import { DrawerService, type DrawerContext, type DrawerRoute } from "./drawer_service";
 
 const context: BuildContext = {
   mounted: true,
@@ -14,13 +14,16 @@ const context: BuildContext = {
 };
 const theme = new DefaultTheme();
 
-function open(service: DrawerService, name: string, received: unknown[] = []): DrawerRoute {
-  service.openDrawer(context, theme, h("div", null, name), { width: 0, height: 66 }, (v) => {
-    received.push(v);
-  });
-  const route = service.openRoutes.at(-1);
-  if (!route) throw new Error("not opened");
-  return route;
+function open(service: DrawerService, name: string, received: unknown[] = []): DrawerRoute<unknown> {
+  return service.openDrawer(
+    context,
+    theme,
+    () => h("div", null, name),
+    { width: 0, height: 66 },
+    (v) => {
+      received.push(v);
+    },
+  );
 }
 
 let service: DrawerService;
@@ -34,11 +37,16 @@ describe("results reach the opener", () => {
     const got: unknown[] = [];
     const route = open(service, "keys", got);
     let openWhenAnswered: boolean | undefined;
-    service.openDrawer(context, theme, h("div", null), { width: 0, height: 66 }, (v) => {
-      openWhenAnswered = service.isOpen;
-      got.push(v);
-    });
-    const top = service.openRoutes.at(-1)!;
+    const top = service.openDrawer(
+      context,
+      theme,
+      () => h("div", null),
+      { width: 0, height: 66 },
+      (v) => {
+        openWhenAnswered = service.isOpen;
+        got.push(v);
+      },
+    );
     service.closeDrawerWithResult(top.context, "D");
     expect(openWhenAnswered).toBe(true); // the first panel is still open below
     // The closed panel's second tap while it slides out.
@@ -49,10 +57,10 @@ describe("results reach the opener", () => {
 
   test("updates reach the callback each time and leave the panel open", () => {
     const got: unknown[] = [];
-    open(service, "settings", got);
-    service.drawerCallsForAnUpdate(true);
-    service.drawerCallsForAnUpdate(false);
-    service.drawerCallsForAnUpdate(true);
+    const panel = open(service, "settings", got);
+    service.drawerCallsForAnUpdate(panel.context, true);
+    service.drawerCallsForAnUpdate(panel.context, false);
+    service.drawerCallsForAnUpdate(panel.context, true);
     expect(got).toEqual([true, false, true]);
     expect(service.isOpen).toBe(true);
   });
@@ -60,13 +68,13 @@ describe("results reach the opener", () => {
   test.each([
     [
       "closeDrawer",
-      (r: DrawerRoute) => {
+      (r: DrawerRoute<unknown>) => {
         service.closeDrawer(r.context);
       },
     ],
     [
       "a backdrop tap",
-      (r: DrawerRoute) => {
+      (r: DrawerRoute<unknown>) => {
         service.backdropTapped(r);
       },
     ],
@@ -89,41 +97,62 @@ describe("results reach the opener", () => {
     expect(service.layers).toEqual([]);
   });
 
-  test("a result without an open panel, or the back action on the bare page, does nothing", () => {
+  test("a panel gone from the screen answers nothing and closes nothing; back on the bare page does nothing", () => {
     const got: unknown[] = [];
     const route = open(service, "keys", got);
     service.closeDrawer(route.context);
-    service.closeDrawerWithResult(context, "x");
+    service.closingFinished(route);
+    const scales: unknown[] = [];
+    const other = open(service, "scales", scales);
+    service.closeDrawerWithResult(route.context, "x");
+    expect(service.openRoutes).toEqual([other]);
+    service.closeDrawer(other.context);
     expect(service.goBack()).toBe(false);
-    expect(got).toEqual([]);
+    expect([got, scales]).toEqual([[], []]);
   });
 
-  test("after the page above closes, updates reach the panel below again", () => {
+  test("updates reach the opener of the panel that sends them, with a page above it or after it closed", () => {
     const settings: unknown[] = [];
-    open(service, "settings", settings);
+    const panel = open(service, "settings", settings);
     const agreement = open(service, "agreement");
+    service.drawerCallsForAnUpdate(panel.context, true);
     service.closeDrawer(agreement.context);
-    service.drawerCallsForAnUpdate(true);
-    expect(settings).toEqual([true]);
+    service.drawerCallsForAnUpdate(panel.context, false);
+    expect(settings).toEqual([true, false]);
     expect(service.callback).toBeTypeOf("function");
   });
 });
 
 describe("reloadDrawer", () => {
-  test("shows a fresh page with the same content, size, position and callback", () => {
+  test("shows a fresh page with the same content built anew, size, position and callback", () => {
     const got: unknown[] = [];
-    const first = open(service, "settings", got);
+    const built: DrawerContext<unknown>[] = [];
+    const first = service.openDrawer(
+      context,
+      theme,
+      (panel) => {
+        built.push(panel);
+        return h("div", null, "settings");
+      },
+      { width: 0, height: 316 },
+      (v) => got.push(v),
+      0.22,
+    );
     service.reloadDrawer(first.context);
     const [old, fresh] = service.layers;
     expect(old).toBe(first);
     expect(old!.status).toBe("closing");
     expect(fresh!.id).not.toBe(first.id);
-    expect(fresh!.contentPage).toBe(first.contentPage);
+    expect(built[0]!.route).toBe(first);
+    expect(built[1]!.route).toBe(fresh);
+    expect(fresh!.contentPage).not.toBe(first.contentPage);
+    expect(fresh!.contentPage.props).toEqual(first.contentPage.props);
     expect(fresh!.size).toEqual(first.size);
-    expect(fresh!.leftFraction).toBe(first.leftFraction);
+    expect(fresh!.leftFraction).toBe(0.22);
     expect(fresh!.theme).toBe(theme);
-    service.drawerCallsForAnUpdate(false);
-    service.closeDrawerWithResult(fresh!.context, "done");
+    const freshContext = built[1]!;
+    service.drawerCallsForAnUpdate(freshContext, false);
+    service.closeDrawerWithResult(freshContext, "done");
     expect(got).toEqual([false, "done"]);
   });
 
@@ -166,19 +195,19 @@ describe("browser history in step with the stack", () => {
   test.each([
     [
       "a result",
-      (r: DrawerRoute) => {
+      (r: DrawerRoute<unknown>) => {
         service.closeDrawerWithResult(r.context, "C");
       },
     ],
     [
       "closeDrawer",
-      (r: DrawerRoute) => {
+      (r: DrawerRoute<unknown>) => {
         service.closeDrawer(r.context);
       },
     ],
     [
       "a backdrop tap",
-      (r: DrawerRoute) => {
+      (r: DrawerRoute<unknown>) => {
         service.backdropTapped(r);
       },
     ],

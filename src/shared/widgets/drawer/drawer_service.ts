@@ -9,7 +9,24 @@ import type { ITheme } from "../../theme/i_theme";
 export type DrawerSize = ScreenSize;
 
 /** Receives what a panel hands back. */
-export type DrawerCallback = (value: unknown) => void;
+export type DrawerCallback<T> = (value: T) => void;
+
+/** The context a panel's content is built with; through it the panel hands a `T` back to its opener. */
+export interface DrawerContext<T> extends BuildContext {
+  /** The page of the panel. */
+  readonly route: DrawerRoute<T>;
+}
+
+/** Builds a panel's content for its page; the content answers through the context it is given. */
+export type DrawerContent<T> = (context: DrawerContext<T>) => VNode;
+
+/** A panel ready to open: what it shows, its size and where it rests; it hands back a `T`. */
+export interface DrawerPanel<T> {
+  readonly content: DrawerContent<T>;
+  readonly size: DrawerSize;
+  /** Shift of the open panel to the right, as a fraction of the screen width; none by default. */
+  readonly leftFraction?: number;
+}
 
 /** Length of the opening and of the closing slide, in milliseconds. */
 export const DRAWER_TRANSITION_MS = 300;
@@ -17,22 +34,29 @@ export const DRAWER_TRANSITION_MS = 300;
 /** The colour dimming the page below an open panel, ARGB. */
 export const DRAWER_BACKDROP_COLOR = 0xa51e1e1e;
 
-/** One panel pushed on the stack, open or sliding out. */
-export class DrawerRoute {
+/**
+ * One panel pushed on the stack, open or sliding out, whose opener takes a `T`. The stack
+ * holds pages of every kind as `DrawerRoute<never>`: they can be shown and closed, and
+ * only a panel's own context hands anything back.
+ */
+export class DrawerRoute<T = never> {
   private static _nextId = 1;
   /** Identity of this page; a reload pushes a new one, so the content starts afresh. */
   readonly id = DrawerRoute._nextId++;
   /** "open" until popped, then "closing" while its slide runs backwards. */
   status: "open" | "closing" = "open";
   /** The context handed to the panel's content: mounted while the panel is open. */
-  readonly context: BuildContext;
+  readonly context: DrawerContext<T>;
+  /** The content, built for this page. */
+  readonly contentPage: VNode;
+  private readonly _reopen: (opener: BuildContext, theme: ITheme) => DrawerRoute;
 
   constructor(
     opener: BuildContext,
     readonly theme: ITheme,
-    readonly contentPage: VNode,
+    content: DrawerContent<T>,
     readonly size: DrawerSize,
-    readonly callback: DrawerCallback,
+    readonly callback: DrawerCallback<T>,
     readonly leftFraction: number,
   ) {
     const isOpen = () => this.status === "open";
@@ -42,7 +66,15 @@ export class DrawerRoute {
       },
       l10n: opener.l10n,
       screenSize: opener.screenSize,
+      route: this,
     };
+    this.contentPage = content(this.context);
+    this._reopen = (o, t) => new DrawerRoute(o, t, content, size, callback, leftFraction);
+  }
+
+  /** The same panel on a fresh page (content built anew, same size, place and callback), framed in `theme`. */
+  reopen(opener: BuildContext, theme: ITheme): DrawerRoute {
+    return this._reopen(opener, theme);
   }
 }
 
@@ -73,7 +105,7 @@ export class DrawerService {
     DrawerService._instance = undefined;
   }
 
-  private _callback: DrawerCallback | undefined;
+  private _callback: DrawerCallback<never> | undefined;
   private _size: DrawerSize | undefined;
   private _leftFraction: number | undefined;
   private _contentPage: VNode | undefined;
@@ -91,7 +123,7 @@ export class DrawerService {
   private _traversing = false;
 
   /** The opener's callback of the panel opened last (or of the one on top once it closes). */
-  get callback(): DrawerCallback {
+  get callback(): DrawerCallback<never> {
     return late(this._callback, "_callback");
   }
   get size(): DrawerSize {
@@ -150,20 +182,23 @@ export class DrawerService {
   }
 
   /**
-   * Pushes a panel holding `contentPage` over the page; its results reach `callback`
-   * later. `leftFraction` shifts the open panel right by that fraction of the screen width.
+   * Pushes a panel over the page, its content built by `content`; what it hands back
+   * reaches `callback` later. `leftFraction` shifts the open panel right by that fraction
+   * of the screen width. Returns the page pushed.
    */
-  openDrawer(
+  openDrawer<T>(
     context: BuildContext,
     theme: ITheme,
-    contentPage: VNode,
+    content: DrawerContent<T>,
     size: DrawerSize,
-    callback: DrawerCallback,
+    callback: DrawerCallback<T>,
     leftFraction = 0,
-  ): void {
-    this._remember(theme, contentPage, size, callback, leftFraction);
-    this._push(new DrawerRoute(context, theme, contentPage, size, callback, leftFraction));
+  ): DrawerRoute<T> {
+    const route = new DrawerRoute(context, theme, content, size, callback, leftFraction);
+    this._remember(route);
+    this._push(route);
     this._syncHistory();
+    return route;
   }
 
   /** Closes the top panel; the opener hears nothing. */
@@ -173,27 +208,23 @@ export class DrawerService {
     this._syncHistory();
   }
 
-  /** Closes the top panel, then hands `result` to its opener's callback. */
-  closeDrawerWithResult(context: BuildContext, result: unknown): void {
+  /** Closes the panel of `context`, the top one, then hands `result` to its opener's callback. */
+  closeDrawerWithResult<T>(context: DrawerContext<T>, result: T): void {
+    const route = context.route;
     // A second tap while the panel slides out must not close the one below or answer twice.
-    if (this._stale(context)) return;
-    const route = this._pop();
-    if (!route) {
-      log("closeDrawerWithResult without an open panel");
+    if (route.status !== "open") return;
+    if (this.openRoutes.at(-1) !== route) {
+      log("closeDrawerWithResult from a panel below the top");
       return;
     }
+    this._pop();
     this._syncHistory();
     route.callback(result);
   }
 
-  /** Hands `value` to the opener of the panel on top, which stays open. */
-  drawerCallsForAnUpdate(value: unknown): void {
-    const callback = this._callback;
-    if (!callback) {
-      log("drawerCallsForAnUpdate before any panel was opened");
-      return;
-    }
-    callback(value);
+  /** Hands `value` to the opener of the panel of `context`, which stays open. */
+  drawerCallsForAnUpdate<T>(context: DrawerContext<T>, value: T): void {
+    context.route.callback(value);
   }
 
   /**
@@ -205,12 +236,10 @@ export class DrawerService {
     if (this._stale(context)) return;
     const top = this.openRoutes.at(-1);
     if (!top) return;
-    const frameTheme = theme ?? top.theme;
+    const fresh = top.reopen(context, theme ?? top.theme);
     this._pop();
-    this._remember(frameTheme, top.contentPage, top.size, top.callback, top.leftFraction);
-    this._push(
-      new DrawerRoute(context, frameTheme, top.contentPage, top.size, top.callback, top.leftFraction),
-    );
+    this._remember(fresh);
+    this._push(fresh);
   }
 
   /** The system back action: closes the top panel; false when none is open. */
@@ -235,18 +264,12 @@ export class DrawerService {
     this._syncHistory();
   }
 
-  private _remember(
-    theme: ITheme,
-    contentPage: VNode,
-    size: DrawerSize,
-    callback: DrawerCallback,
-    leftFraction: number,
-  ): void {
-    this._theme = theme;
-    this._contentPage = contentPage;
-    this._size = size;
-    this._callback = callback;
-    this._leftFraction = leftFraction;
+  private _remember(route: DrawerRoute): void {
+    this._theme = route.theme;
+    this._contentPage = route.contentPage;
+    this._size = route.size;
+    this._callback = route.callback;
+    this._leftFraction = route.leftFraction;
   }
 
   /** A panel's own context once that panel has closed. */
@@ -265,7 +288,7 @@ export class DrawerService {
     top.status = "closing";
     // The panel below answers updates again (the agreement page closed over the preferences).
     const below = this.openRoutes.at(-1);
-    if (below) this._remember(below.theme, below.contentPage, below.size, below.callback, below.leftFraction);
+    if (below) this._remember(below);
     this._layers = [...this._layers];
     this._changed();
     return top;
