@@ -7,6 +7,7 @@
  */
 import type { FbCanvas } from "../shared/widgets/fretboard/fb_canvas";
 import { argbToCss, canvasFont, type TextStyle } from "../shared/theme/text_style";
+import { browserFrames, type FrameScheduler } from "./frames";
 import { mark } from "./marks";
 
 /** Rows of the view, CSS pixels. */
@@ -275,23 +276,16 @@ export interface FbSurfaceClient {
   keyDown(key: string): boolean;
 }
 
-/** Frames from the browser's `requestAnimationFrame`. */
-export const browserFrames = {
-  request: (callback: (time: number) => void): number => requestAnimationFrame(callback),
-  cancel: (id: number): void => {
-    cancelAnimationFrame(id);
-  },
-};
-
 const WHEEL_LINE = 16;
 
 /**
  * One `<canvas>` in a host element, kept across rebuilds of the view that paints on it.
  * The backing store is the visible size × `devicePixelRatio`; paints are coalesced to one
- * per animation frame. Pointer events go to the current client at once, with no layout
+ * per frame. Pointer events go to the current client at once, with no layout
  * read between the event and the client: the host's position is read only on resize.
  */
 export class FbCanvasSurface {
+  private readonly _frames: FrameScheduler;
   private _host: HTMLElement | undefined;
   private _canvas: HTMLCanvasElement | undefined;
   private _fbCanvas: BrowserFbCanvas | undefined;
@@ -317,6 +311,10 @@ export class FbCanvasSurface {
     this.paintNow();
   };
 
+  constructor(frames: FrameScheduler = browserFrames) {
+    this._frames = frames;
+  }
+
   /** Starts drawing on `canvas` inside `host`; returns the detach. */
   attach(host: HTMLElement, canvas: HTMLCanvasElement): () => void {
     this._host = host;
@@ -341,7 +339,7 @@ export class FbCanvasSurface {
       host.removeEventListener("lostpointercapture", this._lost);
       host.removeEventListener("wheel", this._wheel);
       host.removeEventListener("contextmenu", this._noMenu);
-      if (this._frame >= 0) cancelAnimationFrame(this._frame);
+      if (this._frame >= 0) this._frames.cancel(this._frame);
       this._frame = -1;
       this._host = undefined;
       this._canvas = undefined;
@@ -394,7 +392,7 @@ export class FbCanvasSurface {
       this._band.bottom = Math.max(this._band.bottom, bottom);
     }
     if (this._frame >= 0 || !this._canvas) return;
-    this._frame = requestAnimationFrame(this._onFrame);
+    this._frame = this._frames.request(this._onFrame);
   }
 
   /**

@@ -7,12 +7,8 @@
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { exposeDiagnostics } from "../../../platform/diagnostics";
-import {
-  browserFrames,
-  FbCanvasSurface,
-  type BrowserFbCanvas,
-  type FbSurfaceClient,
-} from "../../../platform/canvas";
+import { FbCanvasSurface, type BrowserFbCanvas, type FbSurfaceClient } from "../../../platform/canvas";
+import { browserFrames } from "../../../platform/frames";
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";

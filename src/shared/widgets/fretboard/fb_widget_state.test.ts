@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeFbModel, MINOR_PENTATONIC, type FixtureOptions } from "../../../test-helpers/fretboard_fixture";
+import { ManualFrames } from "../../../test-helpers/manual_frames";
 import { RecordingCanvas } from "../../../test-helpers/recording_canvas";
 import type { Note } from "../../model/note";
 import { DefaultTheme } from "../../theme/default_theme";
@@ -11,32 +12,10 @@ import { DRAG_SLOP, FretboardWidgetState, type FbStateHost } from "./fb_widget_s
 const SCREEN_WIDTH = 844;
 const VIEW_HEIGHT = 330;
 
-/** Frames stepped by hand, 16 ms apart. */
-class FakeFrames {
-  private _next = 1;
-  private readonly _pending = new Map<number, (t: number) => void>();
-  time = 0;
-  request(cb: (t: number) => void): number {
-    const id = this._next++;
-    this._pending.set(id, cb);
-    return id;
-  }
-  cancel(id: number): void {
-    this._pending.delete(id);
-  }
-  step(): boolean {
-    this.time += 16;
-    const due = [...this._pending.values()];
-    this._pending.clear();
-    for (const cb of due) cb(this.time);
-    return due.length > 0;
-  }
-}
-
 function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFactor: 0.85, ...options })) {
   const played: Note[] = [];
   const toasts: string[] = [];
-  const frames = new FakeFrames();
+  const frames = new ManualFrames();
   let paints = 0;
   const bands: ("all" | [number, number])[] = [];
   const paint = () => {

@@ -4,6 +4,7 @@
  * pinch zoom) and the flash timer. The Preact view renders from it and forwards pointer
  * events in view coordinates; it owns no DOM.
  */
+import type { FrameScheduler } from "../../../platform/frames";
 import { log } from "../../../platform/log";
 import type { Note } from "../../model/note";
 import type { ITheme } from "../../theme/i_theme";
@@ -34,12 +35,6 @@ export interface FbAppLogic {
   onFretboardNoteTapped(note: Note): void;
 }
 
-/** Per-frame callbacks, for the momentum of a fling. */
-export interface FrameScheduler {
-  request(callback: (time: number) => void): number;
-  cancel(id: number): void;
-}
-
 /** What the state needs from its surroundings. */
 export interface FbStateHost {
   /**
@@ -51,6 +46,7 @@ export interface FbStateHost {
   markNeedsBuild(): void;
   /** Shows the short message of a 3N switch. */
   showToast(text: string): void;
+  /** Frames for the momentum of a fling. */
   readonly frames: FrameScheduler;
 }
 
