@@ -7,7 +7,6 @@
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { exposeDiagnostics } from "../../../platform/diagnostics";
-import { FbCanvasSurface, type BrowserFbCanvas, type FbSurfaceClient } from "../../../platform/canvas";
 import { browserFrames } from "../../../platform/frames";
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
@@ -15,6 +14,8 @@ import type { ITheme } from "../../theme/i_theme";
 import { argbToCss } from "../../theme/text_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
+import type { FbCanvas } from "./fb_canvas";
+import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 import type { FbModel } from "./fb_model";
 import { FBMeasuresments } from "./fb_params";
 import { FretboardWidgetState, type FbAppLogic, type FbStateHost } from "./fb_widget_state";
@@ -132,7 +133,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   const background = argbToCss(props.theme.appStyles.pageBckColor);
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
-      paint: (canvas: BrowserFbCanvas) => {
+      paint: (canvas: FbCanvas) => {
         state._content?.paint(canvas);
       },
       get scrollOffset() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { ManualFrames } from "../test-helpers/manual_frames";
-import { FbCanvasSurface, type FbSurfaceClient } from "./canvas";
+import { ManualFrames } from "../../../test-helpers/manual_frames";
+import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 
 /** A view on the surface that does nothing but what `own` gives it. */
 function clientWith(own: Partial<FbSurfaceClient>): FbSurfaceClient {
