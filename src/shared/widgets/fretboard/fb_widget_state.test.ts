@@ -7,7 +7,8 @@ import { DefaultTheme } from "../../theme/default_theme";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FBNote } from "./fb_note";
 import { FBMeasuresments } from "./fb_params";
-import { DRAG_SLOP, FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
+import { DRAG_SLOP } from "./fb_gestures";
+import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
 
 const SCREEN_WIDTH = 844;
 const VIEW_HEIGHT = 330;

@@ -1,8 +1,8 @@
 /**
  * State of the fretboard view as a plain class: zoom and geometry at each build, the
- * painter, the touch handling (taps, slides, frame taps, drag scrolling with momentum,
- * pinch zoom) and the flash timer. The Preact view renders from it and forwards pointer
- * events in view coordinates; it owns no DOM.
+ * painter, the touch handlers (taps, slides, frame taps, scrolling, zoom) and the flash
+ * timer. Pointers reach it in view coordinates through its gesture machine. The Preact
+ * view renders from it and forwards events to it; it owns no DOM.
  */
 import type { FrameScheduler } from "../../../platform/frames";
 import { log } from "../../../platform/log";
@@ -11,6 +11,7 @@ import type { ITheme } from "../../theme/i_theme";
 import type { BoxesModel } from "./boxes/fb_boxes_model";
 import { FBContentWidget } from "./fb_content_widget";
 import type { FbModel } from "./fb_model";
+import { FbGestures, type FbGestureHandler } from "./fb_gestures";
 import type { FBNote, FbPoint } from "./fb_note";
 import { isLeftHanded } from "./fb_orientation";
 import {
@@ -61,34 +62,6 @@ export interface FretboardWidgetProps {
   /** Text of the toast shown when switching to 3N boxes, in the user's language. */
   readonly threeNotesText: string;
 }
-
-/** What one pointer is doing. */
-const enum Mode {
-  /** Nothing follows: the finger is lifted, or a second one went. */
-  Idle,
-  /** Moving plays the markers it reaches: began on a marker, or anywhere while locked. */
-  Slide,
-  /** Began off the markers and went mostly sideways: moving scrolls. */
-  Scroll,
-  /** Began off the markers, unlocked: the first movement decides between slide and scroll. */
-  Undecided,
-  /** Two fingers: zoom. */
-  Pinch,
-}
-
-/** Movement, CSS pixels, after which a drag begun off the markers slides or scrolls. */
-export const DRAG_SLOP = 10;
-
-/** Samples kept for the release velocity of a drag. */
-const VELOCITY_SAMPLES = 8;
-/** Only the last part of a drag counts for its release velocity, ms. */
-const VELOCITY_WINDOW_MS = 100;
-/** Slower releases do not fling, px/ms. */
-const MIN_FLING_VELOCITY = 0.05;
-/** A fling ends below this speed, px/ms. */
-const STOP_FLING_VELOCITY = 0.01;
-/** Time constant of the fling's slowing down, ms. */
-const FLING_DECAY_MS = 325;
 
 /** One key press of zoom multiplies or divides the factor by this. */
 export const KEY_ZOOM_STEP = 1.1;
@@ -157,35 +130,52 @@ export class FretboardWidgetState {
   private _scrollOffset = 0;
   private _built = false;
 
-  // Pointers: at most two are followed; further ones only tap.
-  private _firstId = -1;
-  private _secondId = -1;
-  private _mode = Mode.Idle;
   /** The touch point on the drawing, reused: nothing between a touch and its sound allocates. */
   private readonly _tapPoint: FbPoint = { x: 0, y: 0 };
-  private _p1x = 0;
-  private _p1y = 0;
-  private _p2x = 0;
-  private _p2y = 0;
-  private _dragStartX = 0;
-  private _dragStartY = 0;
-  private _dragStartOffset = 0;
-  private _pinchStartSpan = 1;
-  private readonly _sampleT = new Float64Array(VELOCITY_SAMPLES);
-  private readonly _sampleX = new Float64Array(VELOCITY_SAMPLES);
-  private _sampleCount = 0;
-  private _flingId = -1;
-  private _flingVelocity = 0;
-  private _flingTime = -1;
-  private readonly _flingStep = (time: number) => {
-    this._onFlingFrame(time);
-  };
+  private readonly _gestures: FbGestures;
 
   constructor(widget: FretboardWidgetProps, host: FbStateHost, viewWidth: number) {
     this.widget = widget;
     this._host = host;
     this._viewWidth = viewWidth;
+    this._gestures = new FbGestures(this._gestureHandler(), host.frames);
     this.initState();
+  }
+
+  /** The handlers of Scale start, update and end, and of the scroll view, for the gestures. */
+  private _gestureHandler(): FbGestureHandler {
+    const model = this.widget.appModel;
+    return {
+      isLocked: () => model.fretboardLocked,
+      isScrollDisabled: () => this.scrollDisabled,
+      scrollOffset: () => this._scrollOffset,
+      tap: (x, y) => {
+        this._onTap(this._toDrawing(x, y, this._tapPoint));
+        return model.swipeStartedOnNote;
+      },
+      scaleStart: () => {
+        // A zoom starts from the factor in force.
+        this._gestureStartScaleFactor = this._fbScaleFactor;
+      },
+      slide: (x, y) => {
+        this._slideTo(x, y);
+      },
+      scroll: (offset) => {
+        this._setScrollOffset(offset);
+      },
+      scrollEnd: () => {
+        this._onScrollEvent(this._scrollOffset);
+      },
+      zoom: (scale, focalX) => {
+        this._pinchUpdate(scale, focalX);
+      },
+      lift: () => {
+        this._onTapEnd();
+      },
+      end: () => {
+        this._onSwipeEnd();
+      },
+    };
   }
 
   initState(): void {
@@ -428,7 +418,7 @@ export class FretboardWidgetState {
   dispose(): void {
     if (this._flashTimer !== undefined) clearTimeout(this._flashTimer);
     this._flashTimer = undefined;
-    this._stopFling();
+    this._gestures.stopFling();
   }
 
   // ---- pointers, in view coordinates ----
@@ -440,83 +430,30 @@ export class FretboardWidgetState {
   }
 
   pointerDown(id: number, x: number, y: number, time: number): void {
-    this._stopFling();
-    const p = this._toDrawing(x, y, this._tapPoint);
-    if (this._firstId < 0) {
-      this._firstId = id;
-      this._p1x = x;
-      this._p1y = y;
-      this._onTap(p);
-      // The scale gesture begins at the same point; its zoom starts from the factor in force.
-      this._gestureStartScaleFactor = this._fbScaleFactor;
-      const model = this.widget.appModel;
-      if (model.swipeStartedOnNote) {
-        this._mode = Mode.Slide;
-        log("---------> start swipe on note = true");
-        return;
-      }
-      log("---------> start swipe NO NOTE");
-      // Locked, a drag can only play: the finger need not land on a marker to run a scale.
-      this._mode = model.fretboardLocked ? Mode.Slide : Mode.Undecided;
-      this._dragStartX = x;
-      this._dragStartY = y;
-      this._dragStartOffset = this._scrollOffset;
-      this._sampleCount = 0;
-      this._addSample(time, x);
-      return;
-    }
-    // A further finger taps where it lands, whatever the first one does.
-    this._onTap(p);
-    if (this._secondId >= 0) return;
-    this._secondId = id;
-    this._p2x = x;
-    this._p2y = y;
-    this._mode = Mode.Pinch;
-    this._pinchStartSpan = Math.max(1, Math.hypot(this._p2x - this._p1x, this._p2y - this._p1y));
-    this._gestureStartScaleFactor = this._fbScaleFactor;
+    this._gestures.pointerDown(id, x, y, time);
   }
 
   pointerMove(id: number, x: number, y: number, time: number): void {
-    if (id === this._firstId) {
-      this._p1x = x;
-      this._p1y = y;
-    } else if (id === this._secondId) {
-      this._p2x = x;
-      this._p2y = y;
-    } else {
-      return;
-    }
-    switch (this._mode) {
-      case Mode.Undecided: {
-        if (id !== this._firstId) return;
-        this._addSample(time, x);
-        const dx = Math.abs(x - this._dragStartX);
-        const dy = Math.abs(y - this._dragStartY);
-        if (dx < DRAG_SLOP && dy < DRAG_SLOP) return;
-        if (dy > dx) {
-          this._mode = Mode.Slide;
-          this._slideTo(x, y);
-        } else {
-          this._mode = Mode.Scroll;
-          this._setScrollOffset(this._dragStartOffset - (x - this._dragStartX));
-        }
-        return;
-      }
-      case Mode.Slide:
-        if (id !== this._firstId) return;
-        this._slideTo(x, y);
-        return;
-      case Mode.Scroll:
-        if (id !== this._firstId) return;
-        this._addSample(time, x);
-        this._setScrollOffset(this._dragStartOffset - (x - this._dragStartX));
-        return;
-      case Mode.Pinch:
-        this._pinchUpdate();
-        return;
-      case Mode.Idle:
-        return;
-    }
+    this._gestures.pointerMove(id, x, y, time);
+  }
+
+  pointerUp(id: number, time: number): void {
+    this._gestures.pointerUp(id, time);
+  }
+
+  /** The browser took the pointer away (a system gesture): as a lift, without momentum. */
+  pointerCancel(id: number): void {
+    this._gestures.pointerCancel(id);
+  }
+
+  /** A mouse wheel or trackpad: scrolls horizontally by the larger of the two deltas. */
+  wheel(deltaX: number, deltaY: number): void {
+    this._gestures.wheel(deltaX, deltaY);
+  }
+
+  /** Whether momentum is scrolling the fretboard. */
+  get isFlinging(): boolean {
+    return this._gestures.isFlinging;
   }
 
   /** The sliding finger is at view point (x, y): the marker there plays, once. */
@@ -526,47 +463,6 @@ export class FretboardWidgetState {
       log(() => `---------> update swipe,  note = true     swipeStartedOnNote=${model.swipeStartedOnNote}`);
       model.swipeStartedOnNote = true;
     }
-  }
-
-  pointerUp(id: number, time: number): void {
-    this._onTapEnd();
-    if (id === this._secondId) {
-      this._secondId = -1;
-      // Back to one finger: it neither scrolls nor zooms until lifted.
-      this._mode = Mode.Idle;
-      return;
-    }
-    if (id !== this._firstId) return;
-    const wasScroll = this._mode === Mode.Scroll;
-    this._mode = Mode.Idle;
-    if (this._secondId >= 0) {
-      // The second finger carries on alone.
-      this._firstId = this._secondId;
-      this._p1x = this._p2x;
-      this._p1y = this._p2y;
-      this._secondId = -1;
-      return;
-    }
-    this._firstId = -1;
-    this._onSwipeEnd();
-    if (wasScroll) this._release(time);
-  }
-
-  /** The browser took the pointer away (a system gesture): as a lift, without momentum. */
-  pointerCancel(id: number): void {
-    const scroll = this._mode === Mode.Scroll;
-    this._mode = Mode.Idle;
-    this.pointerUp(id, 0);
-    if (scroll) this._onScrollEvent(this._scrollOffset);
-  }
-
-  /** A mouse wheel or trackpad: scrolls horizontally by the larger of the two deltas. */
-  wheel(deltaX: number, deltaY: number): void {
-    if (this.scrollDisabled) return;
-    this._stopFling();
-    const d = Math.abs(deltaX) >= Math.abs(deltaY) ? deltaX : deltaY;
-    this._setScrollOffset(this._scrollOffset + d);
-    this._onScrollEvent(this._scrollOffset);
   }
 
   /**
@@ -581,7 +477,7 @@ export class FretboardWidgetState {
       return true;
     }
     if (this.scrollDisabled) return true;
-    this._stopFling();
+    this._gestures.stopFling();
     const m = this.measurements;
     const page = Math.max(m.fretsDistance, this._viewWidth * PAGE_SCROLL_SHARE);
     const deltas: Record<typeof action, number> = {
@@ -616,17 +512,17 @@ export class FretboardWidgetState {
     this._applyZoom(z, this._viewWidth / 2);
   }
 
-  private _pinchUpdate(): void {
+  /** Scale update of two fingers `scale` times as far apart as at its start, midway at `focalX`. */
+  private _pinchUpdate(scale: number, focalX: number): void {
     const model = this.widget.appModel;
     if (model.fretboardLocked) return;
-    const span = Math.hypot(this._p2x - this._p1x, this._p2y - this._p1y);
-    let z = roundHundredth(this._gestureStartScaleFactor * (span / this._pinchStartSpan));
+    let z = roundHundredth(this._gestureStartScaleFactor * scale);
     if (z > 0.9) z = 1;
     if (Math.abs(z - this._fbScaleFactor) <= 0.01 || z > 1) return;
     if (z < this._minScaleFactor) return;
     model.swipeStartedOnNote = false;
     log("---------> ZOOM");
-    this._applyZoom(z, (this._p1x + this._p2x) / 2);
+    this._applyZoom(z, focalX);
   }
 
   /** Zooms to `z`, keeping the drawing under the focal point `focalX` (view x) in place. */
@@ -648,75 +544,5 @@ export class FretboardWidgetState {
     if (clamped === this._scrollOffset) return;
     this._scrollOffset = clamped;
     this._host.requestPaint();
-  }
-
-  private _addSample(time: number, x: number): void {
-    const i = this._sampleCount % VELOCITY_SAMPLES;
-    this._sampleT[i] = time;
-    this._sampleX[i] = x;
-    this._sampleCount++;
-  }
-
-  /** Release velocity of the drag, px/ms (positive when the finger moved right). */
-  private _releaseVelocity(time: number): number {
-    const count = Math.min(this._sampleCount, VELOCITY_SAMPLES);
-    if (count < 2) return 0;
-    const last = (this._sampleCount - 1) % VELOCITY_SAMPLES;
-    const tLast = this._sampleT[last] ?? 0;
-    // A finger that rested before lifting does not fling.
-    if (time - tLast > VELOCITY_WINDOW_MS / 2) return 0;
-    let first = last;
-    for (let k = 1; k < count; k++) {
-      const i = (last - k + VELOCITY_SAMPLES) % VELOCITY_SAMPLES;
-      if (tLast - (this._sampleT[i] ?? 0) > VELOCITY_WINDOW_MS) break;
-      first = i;
-    }
-    const dt = tLast - (this._sampleT[first] ?? 0);
-    if (dt <= 0) return 0;
-    return ((this._sampleX[last] ?? 0) - (this._sampleX[first] ?? 0)) / dt;
-  }
-
-  private _release(time: number): void {
-    const v = this._releaseVelocity(time);
-    if (Math.abs(v) < MIN_FLING_VELOCITY || this.scrollDisabled) {
-      this._onScrollEvent(this._scrollOffset);
-      return;
-    }
-    // The content moves against the finger's direction of travel.
-    this._flingVelocity = -v;
-    this._flingTime = -1;
-    this._flingId = this._host.frames.request(this._flingStep);
-  }
-
-  private _onFlingFrame(time: number): void {
-    this._flingId = -1;
-    if (this._flingTime < 0) {
-      this._flingTime = time;
-      this._flingId = this._host.frames.request(this._flingStep);
-      return;
-    }
-    const dt = Math.min(64, time - this._flingTime);
-    this._flingTime = time;
-    const before = this._scrollOffset;
-    this._setScrollOffset(before + this._flingVelocity * dt);
-    this._flingVelocity *= Math.exp(-dt / FLING_DECAY_MS);
-    const atEnd = this._scrollOffset === before && dt > 0;
-    if (atEnd || Math.abs(this._flingVelocity) < STOP_FLING_VELOCITY) {
-      this._onScrollEvent(this._scrollOffset);
-      return;
-    }
-    this._flingId = this._host.frames.request(this._flingStep);
-  }
-
-  /** Whether momentum is scrolling the fretboard. */
-  get isFlinging(): boolean {
-    return this._flingId >= 0;
-  }
-
-  private _stopFling(): void {
-    if (this._flingId < 0) return;
-    this._host.frames.cancel(this._flingId);
-    this._flingId = -1;
-    this._onScrollEvent(this._scrollOffset);
   }
 }
