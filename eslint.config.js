@@ -11,6 +11,8 @@ export const pureLayers = [
   "src/shared/widgets/fretboard/geometry/**",
   // The fretboard's geometry, hit-testing and painters draw on a canvas interface of their own.
   "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
+  // Its key bindings: numbers in, numbers out.
+  "src/shared/widgets/fretboard/fb_keys.ts",
   "src/l10n/**",
 ];
 /** The application model ties the theory to services and the platform. */

@@ -60,6 +60,11 @@ export function clampScaleFactor(factor: number, minScaleFactor: number): number
   return factor;
 }
 
+/** A zoom factor as a pinch sets it: to the hundredth, halves away from zero. */
+export function roundZoom(factor: number): number {
+  return Math.round(factor * 100 + Number.EPSILON) / 100;
+}
+
 /** Whether note names are wide (long names, shown as names rather than intervals). */
 export function hasWideLabels(longNames: boolean, showIntervals: boolean): boolean {
   return longNames && !showIntervals;

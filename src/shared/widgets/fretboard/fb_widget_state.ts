@@ -12,6 +12,7 @@ import type { BoxesModel } from "./boxes/fb_boxes_model";
 import { FBContentWidget } from "./fb_content_widget";
 import type { FbModel } from "./fb_model";
 import { FbGestures, type FbGestureHandler } from "./fb_gestures";
+import { fbKeyAction, keyScrollTarget, keyZoomTarget } from "./fb_keys";
 import type { FBNote, FbPoint } from "./fb_note";
 import { isLeftHanded } from "./fb_orientation";
 import {
@@ -23,6 +24,7 @@ import {
   firstStartScaleFactor,
   hasWideLabels,
   initialScrollOffset,
+  roundZoom,
   soundingStringCount,
   threeNButtonLayout,
   type ThreeNButtonLayout,
@@ -61,50 +63,6 @@ export interface FretboardWidgetProps {
   readonly screenWidth: number;
   /** Text of the toast shown when switching to 3N boxes, in the user's language. */
   readonly threeNotesText: string;
-}
-
-/** One key press of zoom multiplies or divides the factor by this. */
-export const KEY_ZOOM_STEP = 1.1;
-/** Share of the visible window that PageUp and PageDown scroll. */
-const PAGE_SCROLL_SHARE = 0.9;
-
-/** What a key does to the fretboard; keys not listed do nothing. */
-export type FbKeyAction =
-  "left" | "right" | "pageLeft" | "pageRight" | "start" | "end" | "zoomIn" | "zoomOut";
-
-/**
- * The fretboard's action for a `KeyboardEvent.key`: arrows and PageUp/PageDown/Home/End
- * scroll, + and − zoom (also = and -, the same keys without shift, and the keypad's).
- */
-export function fbKeyAction(key: string): FbKeyAction | undefined {
-  switch (key) {
-    case "ArrowLeft":
-      return "left";
-    case "ArrowRight":
-      return "right";
-    case "PageUp":
-      return "pageLeft";
-    case "PageDown":
-      return "pageRight";
-    case "Home":
-      return "start";
-    case "End":
-      return "end";
-    case "+":
-    case "=":
-      return "zoomIn";
-    case "-":
-    case "\u2212":
-    case "_":
-      return "zoomOut";
-    default:
-      return undefined;
-  }
-}
-
-function roundHundredth(v: number): number {
-  // Halves away from zero; zoom factors are positive.
-  return Math.round(v * 100 + Number.EPSILON) / 100;
 }
 
 export class FretboardWidgetState {
@@ -473,50 +431,29 @@ export class FretboardWidgetState {
     const action = fbKeyAction(key);
     if (!action) return false;
     if (action === "zoomIn" || action === "zoomOut") {
-      this._keyZoom(action === "zoomIn");
+      if (this.widget.appModel.fretboardLocked) return true;
+      const z = keyZoomTarget(action === "zoomIn", this._fbScaleFactor, this._minScaleFactor);
+      if (z === undefined) return true;
+      log("---------> ZOOM");
+      // About the middle of the window.
+      this._applyZoom(z, this._viewWidth / 2);
       return true;
     }
     if (this.scrollDisabled) return true;
     this._gestures.stopFling();
     const m = this.measurements;
-    const page = Math.max(m.fretsDistance, this._viewWidth * PAGE_SCROLL_SHARE);
-    const deltas: Record<typeof action, number> = {
-      left: -m.fretsDistance,
-      right: m.fretsDistance,
-      pageLeft: -page,
-      pageRight: page,
-      start: -Infinity,
-      end: Infinity,
-    };
-    const target = this._scrollOffset + deltas[action];
-    this._setScrollOffset(Number.isFinite(target) ? target : target < 0 ? 0 : this.maxScrollOffset);
+    this._setScrollOffset(
+      keyScrollTarget(action, this._scrollOffset, this.maxScrollOffset, m.fretsDistance, this._viewWidth),
+    );
     this._onScrollEvent(this._scrollOffset);
     return true;
-  }
-
-  /** A zoom step by key: the rules of a pinch, about the middle of the window. */
-  private _keyZoom(zoomIn: boolean): void {
-    const model = this.widget.appModel;
-    if (model.fretboardLocked) return;
-    const f = this._fbScaleFactor;
-    let z = roundHundredth(zoomIn ? f * KEY_ZOOM_STEP : f / KEY_ZOOM_STEP);
-    if (zoomIn) {
-      if (z > 0.9) z = 1;
-    } else {
-      // Above 0.9 a pinch snaps to 1: a step out must land below it to leave 1 at all.
-      z = Math.max(this._minScaleFactor, Math.min(z, 0.9));
-      if (z > 0.9) return;
-    }
-    if (Math.abs(z - f) <= 0.01 || z > 1) return;
-    log("---------> ZOOM");
-    this._applyZoom(z, this._viewWidth / 2);
   }
 
   /** Scale update of two fingers `scale` times as far apart as at its start, midway at `focalX`. */
   private _pinchUpdate(scale: number, focalX: number): void {
     const model = this.widget.appModel;
     if (model.fretboardLocked) return;
-    let z = roundHundredth(this._gestureStartScaleFactor * scale);
+    let z = roundZoom(this._gestureStartScaleFactor * scale);
     if (z > 0.9) z = 1;
     if (Math.abs(z - this._fbScaleFactor) <= 0.01 || z > 1) return;
     if (z < this._minScaleFactor) return;
