@@ -37,6 +37,21 @@ export class FBMeasuresments {
   }
 }
 
+/** Size of the markers' labels, for markers of radius `r`. */
+export function noteLabelFontSize(r: number): number {
+  return r * 1.13;
+}
+
+/** Size of the fret numbers, for markers of radius `r`. */
+export function fretNumberFontSize(r: number): number {
+  return r / 1.2;
+}
+
+/** Size of the 3N button's label, for markers of radius `r`: 1.45 × the fret numbers', within 14 … 50.4. */
+export function threeNButtonFontSize(r: number): number {
+  return Math.min(50.4, Math.max(14, fretNumberFontSize(r) * 1.45));
+}
+
 /** Strings the fretboard shows: an empty slot of a tuning (code −1) sounds nothing and is left out. */
 export function soundingStringCount(openCodes: readonly { readonly code: number }[]): number {
   let n = 0;

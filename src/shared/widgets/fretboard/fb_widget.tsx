@@ -11,13 +11,14 @@ import { browserFrames } from "../../../platform/frames";
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";
-import { argbToCss } from "../../theme/text_style";
+import { argbToCss, withFontSize } from "../../theme/text_style";
+import { TxtButtonStyle } from "../../theme/txt_button_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbCanvas } from "./fb_canvas";
 import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 import type { FbModel } from "./fb_model";
-import { FBMeasuresments } from "./fb_params";
+import { FBMeasuresments, threeNButtonFontSize } from "./fb_params";
 import { FretboardWidgetState, type FbAppLogic, type FbStateHost } from "./fb_widget_state";
 
 /** The fretboard view, with its static `boxesModel`: the one box model of the process, created on first use. */
@@ -185,7 +186,10 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
 function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: ITheme }) {
   const boxes = state.widget.boxesModel;
   if (boxes._boxes3n.length === 0) return null;
-  const style = theme.appStyles.fbBtnStyle;
+  const style = withLabelSize(
+    theme.appStyles.fbBtnStyle,
+    threeNButtonFontSize(state.measurements.noteRadius),
+  );
   const l = state.threeNButtonLayout();
   const click = () => {
     state._btn3NClick();
@@ -227,4 +231,18 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
       </div>
     </div>
   );
+}
+
+/** `style` with its labels at `size`; a selected label that follows the plain one still does. */
+function withLabelSize(style: TxtButtonStyle, size: number): TxtButtonStyle {
+  const selected = style.selectedTextStyle;
+  return new TxtButtonStyle({
+    radius: style.radius,
+    borderWidth: style.borderWidth,
+    textStyle: withFontSize(style.textStyle, size),
+    borderColor: style.borderColor,
+    bckColor: style.bckColor,
+    selectedBckColor: style.selectedBckColor,
+    selectedTextStyle: selected === style.textStyle ? undefined : withFontSize(selected, size),
+  });
 }

@@ -26,6 +26,7 @@ import {
   initialScrollOffset,
   roundZoom,
   soundingStringCount,
+  threeNButtonFontSize,
   threeNButtonLayout,
   type ThreeNButtonLayout,
 } from "./fb_params";
@@ -226,9 +227,6 @@ export class FretboardWidgetState {
   _drawFretboard(): FBContentWidget {
     if (this._content) return this._content;
     const { theme, appModel, boxesModel } = this.widget;
-    const r = this.measurements.noteRadius;
-    theme.appStyles.fbNoteStyles.updateFontSize(r * 1.13);
-    theme.appStyles.updateFontSize(r / 1.2);
     this._content = new FBContentWidget(this, theme, appModel, boxesModel, this.measurements);
     return this._content;
   }
@@ -238,7 +236,7 @@ export class FretboardWidgetState {
     return threeNButtonLayout(
       this.measurements,
       soundingStringCount(this.widget.appModel.selectedTuning.notes),
-      this.widget.theme.appStyles.fbBtnStyle.textStyle.fontSize,
+      threeNButtonFontSize(this.measurements.noteRadius),
       this.widget.screenWidth,
     );
   }
