@@ -80,6 +80,18 @@ export function roundZoom(factor: number): number {
   return Math.round(factor * 100 + Number.EPSILON) / 100;
 }
 
+/**
+ * The zoom a pinch to `factor` sets while `current` is in force: rounded to the hundredth,
+ * 1 above 0.9; none when that changes nothing or falls below the screen's minimum.
+ */
+export function pinchZoomTarget(factor: number, current: number, minScaleFactor: number): number | undefined {
+  let z = roundZoom(factor);
+  if (z > 0.9) z = 1;
+  if (Math.abs(z - current) <= 0.01 || z > 1) return undefined;
+  if (z < minScaleFactor) return undefined;
+  return z;
+}
+
 /** Whether note names are wide (long names, shown as names rather than intervals). */
 export function hasWideLabels(longNames: boolean, showIntervals: boolean): boolean {
   return longNames && !showIntervals;

@@ -18,7 +18,7 @@ import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbCanvas } from "./fb_canvas";
 import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 import type { FbModel } from "./fb_model";
-import { FBMeasuresments, threeNButtonFontSize } from "./fb_params";
+import { FBMeasuresments, soundingStringCount, threeNButtonFontSize, threeNButtonLayout } from "./fb_params";
 import { FretboardWidgetState, type FbAppLogic, type FbStateHost } from "./fb_widget_state";
 
 /** The fretboard view, with its static `boxesModel`: the one box model of the process, created on first use. */
@@ -145,19 +145,19 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       },
       background,
       pointerDown: (id, x, y, t) => {
-        state.pointerDown(id, x, y, t);
+        state.gestures.pointerDown(id, x, y, t);
       },
       pointerMove: (id, x, y, t) => {
-        state.pointerMove(id, x, y, t);
+        state.gestures.pointerMove(id, x, y, t);
       },
       pointerUp: (id, t) => {
-        state.pointerUp(id, t);
+        state.gestures.pointerUp(id, t);
       },
       pointerCancel: (id) => {
-        state.pointerCancel(id);
+        state.gestures.pointerCancel(id);
       },
       wheel: (dx, dy) => {
-        state.wheel(dx, dy);
+        state.gestures.wheel(dx, dy);
       },
       keyDown: (key) => state.keyDown(key),
     };
@@ -186,11 +186,11 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
 function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: ITheme }) {
   const boxes = state.widget.boxesModel;
   if (boxes._boxes3n.length === 0) return null;
-  const style = withLabelSize(
-    theme.appStyles.fbBtnStyle,
-    threeNButtonFontSize(state.measurements.noteRadius),
-  );
-  const l = state.threeNButtonLayout();
+  const m = state.measurements;
+  const s = threeNButtonFontSize(m.noteRadius);
+  const style = withLabelSize(theme.appStyles.fbBtnStyle, s);
+  const strings = soundingStringCount(state.widget.appModel.selectedTuning.notes);
+  const l = threeNButtonLayout(m, strings, s, state.widget.screenWidth);
   const click = () => {
     state._btn3NClick();
   };

@@ -55,13 +55,13 @@ function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFact
   let t = 0;
   const pointer = (id = 1) => ({
     down: (x: number, y: number) => {
-      state.pointerDown(id, x, y, (t += 16));
+      state.gestures.pointerDown(id, x, y, (t += 16));
     },
     move: (x: number, y: number) => {
-      state.pointerMove(id, x, y, (t += 16));
+      state.gestures.pointerMove(id, x, y, (t += 16));
     },
     up: () => {
-      state.pointerUp(id, (t += 16));
+      state.gestures.pointerUp(id, (t += 16));
     },
     /** The finger rests. */
     rest: (ms: number) => {
@@ -142,7 +142,7 @@ describe("taps on markers", () => {
     expect(bands).toEqual([band]);
     vi.advanceTimersByTime(180);
     expect(bands).toEqual([band, band]);
-    state.wheel(40, 0);
+    state.gestures.wheel(40, 0);
     expect(bands.at(-1)).toBe("all");
   });
 
@@ -365,7 +365,7 @@ describe("scrolling", () => {
     ptr.move(p.x - 150, p.y);
     ptr.rest(200);
     ptr.up();
-    expect(s.state.isFlinging).toBe(false);
+    expect(s.state.gestures.isFlinging).toBe(false);
     expect(s.state.scrollOffset).toBe(150);
     expect(s.model.fbScrollOffset).toBe(150);
     expect(setup({}, s.model).state.scrollOffset).toBe(150);
@@ -378,7 +378,7 @@ describe("scrolling", () => {
     ptr.down(p.x, p.y);
     ptr.move(p.x - 150, p.y);
     ptr.up();
-    s.state.wheel(0, 300);
+    s.state.gestures.wheel(0, 300);
     expect(s.state.scrollOffset).toBe(0);
   });
 
@@ -397,7 +397,7 @@ describe("scrolling", () => {
       expect(s.state.scrollOffset).toBeLessThanOrEqual(s.state.maxScrollOffset);
     }
     expect(s.state.scrollOffset).toBe(s.state.maxScrollOffset);
-    expect(s.state.isFlinging).toBe(false);
+    expect(s.state.gestures.isFlinging).toBe(false);
     expect(s.model.fbScrollOffset).toBe(s.state.maxScrollOffset);
   });
 
@@ -418,9 +418,9 @@ describe("scrolling", () => {
 
   test("the wheel scrolls horizontally by the larger delta, within both ends", () => {
     const s = setup();
-    s.state.wheel(0, 120);
+    s.state.gestures.wheel(0, 120);
     expect(s.state.scrollOffset).toBe(120);
-    s.state.wheel(-500, 10);
+    s.state.gestures.wheel(-500, 10);
     expect(s.state.scrollOffset).toBe(0);
   });
 

@@ -15,21 +15,8 @@ import { FbGestures, type FbGestureHandler } from "./fb_gestures";
 import { fbKeyAction, keyScrollTarget, keyZoomTarget } from "./fb_keys";
 import type { FBNote, FbPoint } from "./fb_note";
 import { isLeftHanded } from "./fb_orientation";
-import {
-  calculateFactorForScreenWidth,
-  calculateMeasurements,
-  clampScaleFactor,
-  FB_BOTTOM_RESERVE,
-  FBMeasuresments,
-  firstStartScaleFactor,
-  hasWideLabels,
-  initialScrollOffset,
-  roundZoom,
-  soundingStringCount,
-  threeNButtonFontSize,
-  threeNButtonLayout,
-  type ThreeNButtonLayout,
-} from "./fb_params";
+import { fbLayoutInput, layoutFretboard } from "./fb_layout";
+import { FB_BOTTOM_RESERVE, FBMeasuresments, initialScrollOffset, pinchZoomTarget } from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
 export const FLASH_MS = 180;
@@ -91,13 +78,14 @@ export class FretboardWidgetState {
 
   /** The touch point on the drawing, reused: nothing between a touch and its sound allocates. */
   private readonly _tapPoint: FbPoint = { x: 0, y: 0 };
-  private readonly _gestures: FbGestures;
+  /** Where the view's pointers, wheel turns and flings go, in view coordinates. */
+  readonly gestures: FbGestures;
 
   constructor(widget: FretboardWidgetProps, host: FbStateHost, viewWidth: number) {
     this.widget = widget;
     this._host = host;
     this._viewWidth = viewWidth;
-    this._gestures = new FbGestures(this._gestureHandler(), host.frames);
+    this.gestures = new FbGestures(this._gestureHandler(), host.frames);
     this.initState();
   }
 
@@ -168,47 +156,23 @@ export class FretboardWidgetState {
     this._setScrollOffset(this._scrollOffset);
   }
 
-  _calculateFactorForScreenWidth(): number {
-    const n = soundingStringCount(this.widget.appModel.selectedTuning.notes);
-    return calculateFactorForScreenWidth(this.widget.screenWidth, this._stringsAreaHeight, n);
-  }
-
   /**
-   * The stored zoom as it is; with none stored, the default or the zoom that shows 8 frets.
-   * That choice is made again by every view and never stored: the board keeps 8 frets
-   * across a change of tuning until the user zooms.
+   * The layout for the zoom in force (on the first build, the model's) into the
+   * measurements, with the zoom range and the reach of a slide that go with it.
    */
-  private _startScaleFactor(): number {
-    const model = this.widget.appModel;
-    if (model.scaleFactorStored) return model.scaleFactor;
-    return firstStartScaleFactor(
-      model.scaleFactor,
-      this._minScaleFactor,
-      this.widget.screenWidth,
-      this._stringsAreaHeight,
-      soundingStringCount(model.selectedTuning.notes),
-      hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
-    );
-  }
-
   _calculateMeasurements(): void {
-    const model = this.widget.appModel;
-    calculateMeasurements(
-      this.measurements,
-      this._fbScaleFactor,
-      this._stringsAreaHeight,
-      soundingStringCount(model.selectedTuning.notes),
-      hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
-    );
+    const { appModel: model, screenWidth } = this.widget;
+    const own = this._fbScaleFactor < 0 ? undefined : this._fbScaleFactor;
+    const layout = layoutFretboard(fbLayoutInput(model, screenWidth, own), this.measurements);
+    this._minScaleFactor = layout.minScaleFactor;
+    this._fbScaleFactor = layout.scaleFactor;
+    this._tapSensitvityZoneX = layout.tapSensitivityZoneX;
   }
 
-  /** The build's state changes: zoom, boxes, geometry, the first scroll offset, the painter. */
+  /** The build's state changes: boxes, zoom and geometry, the first scroll offset, the painter. */
   build(): FBContentWidget {
     const { appModel: model, boxesModel } = this.widget;
-    if (this._minScaleFactor === 0) this._minScaleFactor = this._calculateFactorForScreenWidth();
     boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
-    if (this._fbScaleFactor < 0) this._fbScaleFactor = this._startScaleFactor();
-    this._fbScaleFactor = clampScaleFactor(this._fbScaleFactor, this._minScaleFactor);
     this._calculateMeasurements();
     const left = isLeftHanded(model.fbOrientation);
     if (model.fbScrollOffset < 0) model.fbScrollOffset = initialScrollOffset(this.measurements, left);
@@ -218,8 +182,6 @@ export class FretboardWidgetState {
     } else {
       this._setScrollOffset(this._scrollOffset);
     }
-    const m = this.measurements;
-    this._tapSensitvityZoneX = 1.6 * m.noteRadius < m.fretsDistance ? 1.6 * m.noteRadius : m.noteRadius;
     log(() => `---------> swipe INIT   swipeStartedOnNote=${model.swipeStartedOnNote}`);
     return this._drawFretboard();
   }
@@ -229,21 +191,6 @@ export class FretboardWidgetState {
     const { theme, appModel, boxesModel } = this.widget;
     this._content = new FBContentWidget(this, theme, appModel, boxesModel, this.measurements);
     return this._content;
-  }
-
-  /** Where the 3N button and its touch box stand, in view coordinates. */
-  threeNButtonLayout(): ThreeNButtonLayout {
-    return threeNButtonLayout(
-      this.measurements,
-      soundingStringCount(this.widget.appModel.selectedTuning.notes),
-      threeNButtonFontSize(this.measurements.noteRadius),
-      this.widget.screenWidth,
-    );
-  }
-
-  private _repaint(): void {
-    this._repaintNotifier += 1;
-    this._host.requestPaint();
   }
 
   /** Repaints the band of the string `marker` stands on: a flash changes nothing else. */
@@ -374,42 +321,13 @@ export class FretboardWidgetState {
   dispose(): void {
     if (this._flashTimer !== undefined) clearTimeout(this._flashTimer);
     this._flashTimer = undefined;
-    this._gestures.stopFling();
+    this.gestures.stopFling();
   }
-
-  // ---- pointers, in view coordinates ----
 
   private _toDrawing(x: number, y: number, out: FbPoint): FbPoint {
     out.x = x + this._scrollOffset;
     out.y = y;
     return out;
-  }
-
-  pointerDown(id: number, x: number, y: number, time: number): void {
-    this._gestures.pointerDown(id, x, y, time);
-  }
-
-  pointerMove(id: number, x: number, y: number, time: number): void {
-    this._gestures.pointerMove(id, x, y, time);
-  }
-
-  pointerUp(id: number, time: number): void {
-    this._gestures.pointerUp(id, time);
-  }
-
-  /** The browser took the pointer away (a system gesture): as a lift, without momentum. */
-  pointerCancel(id: number): void {
-    this._gestures.pointerCancel(id);
-  }
-
-  /** A mouse wheel or trackpad: scrolls horizontally by the larger of the two deltas. */
-  wheel(deltaX: number, deltaY: number): void {
-    this._gestures.wheel(deltaX, deltaY);
-  }
-
-  /** Whether momentum is scrolling the fretboard. */
-  get isFlinging(): boolean {
-    return this._gestures.isFlinging;
   }
 
   /** The sliding finger is at view point (x, y): the marker there plays, once. */
@@ -438,7 +356,7 @@ export class FretboardWidgetState {
       return true;
     }
     if (this.scrollDisabled) return true;
-    this._gestures.stopFling();
+    this.gestures.stopFling();
     const m = this.measurements;
     this._setScrollOffset(
       keyScrollTarget(action, this._scrollOffset, this.maxScrollOffset, m.fretsDistance, this._viewWidth),
@@ -451,10 +369,12 @@ export class FretboardWidgetState {
   private _pinchUpdate(scale: number, focalX: number): void {
     const model = this.widget.appModel;
     if (model.fretboardLocked) return;
-    let z = roundZoom(this._gestureStartScaleFactor * scale);
-    if (z > 0.9) z = 1;
-    if (Math.abs(z - this._fbScaleFactor) <= 0.01 || z > 1) return;
-    if (z < this._minScaleFactor) return;
+    const z = pinchZoomTarget(
+      this._gestureStartScaleFactor * scale,
+      this._fbScaleFactor,
+      this._minScaleFactor,
+    );
+    if (z === undefined) return;
     model.swipeStartedOnNote = false;
     log("---------> ZOOM");
     this._applyZoom(z, focalX);
