@@ -167,7 +167,9 @@ async function measureFling(
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     // A predicate function, not a string: the app's policy forbids evaluating strings.
     await page.waitForFunction(
-      () => !(window as unknown as { __fretboard: { isFlinging: boolean } }).__fretboard.isFlinging,
+      () =>
+        !(window as unknown as { __fretboard: { gestures: { isFlinging: boolean } } }).__fretboard.gestures
+          .isFlinging,
       null,
       { timeout: 10_000 },
     );

@@ -126,10 +126,9 @@ test.describe("the 3N button beside the lowest string", () => {
       const pick = b.strings.at(-1)!.find((n): n is Marker => n !== null && n.x > width)!;
       await page.evaluate(
         (dx) => {
-          (window as unknown as { __fretboard: { wheel(dx: number, dy: number): void } }).__fretboard.wheel(
-            dx,
-            0,
-          );
+          (
+            window as unknown as { __fretboard: { gestures: { wheel(dx: number, dy: number): void } } }
+          ).__fretboard.gestures.wheel(dx, 0);
         },
         pick.x - (width - b.r - 2),
       );

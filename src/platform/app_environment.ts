@@ -41,14 +41,6 @@ export function browserAppEnvironment(): AppEnvironment {
   };
 }
 
-/** Calls `callback` after the next frame is shown; returns the cancel. */
-export function afterNextFrame(callback: () => void): () => void {
-  const id = requestAnimationFrame(callback);
-  return () => {
-    cancelAnimationFrame(id);
-  };
-}
-
 /** The element the app renders into. */
 export function appRootElement(): HTMLElement | null {
   return document.getElementById("app");

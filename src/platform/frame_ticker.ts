@@ -2,6 +2,8 @@
  * A callback once per displayed frame while running, as the metronome button uses it
  * to hand clicks to the audio clock and to beat visibly.
  */
+import { browserFrames, type FrameScheduler } from "./frames";
+
 export interface FrameTicker {
   /** True between `start` and `stop`. */
   readonly isActive: boolean;
@@ -10,9 +12,14 @@ export interface FrameTicker {
   stop(): void;
 }
 
-/** Frames of the browser's display (`requestAnimationFrame`). */
+/** Frames of the app's frame scheduler. */
 export class AnimationFrameTicker implements FrameTicker {
+  private readonly _frames: FrameScheduler;
   private _id: number | undefined;
+
+  constructor(frames: FrameScheduler = browserFrames) {
+    this._frames = frames;
+  }
 
   get isActive(): boolean {
     return this._id !== undefined;
@@ -21,15 +28,15 @@ export class AnimationFrameTicker implements FrameTicker {
   start(onFrame: () => void): void {
     if (this._id !== undefined) return;
     const step = () => {
-      this._id = requestAnimationFrame(step);
+      this._id = this._frames.request(step);
       onFrame();
     };
-    this._id = requestAnimationFrame(step);
+    this._id = this._frames.request(step);
   }
 
   stop(): void {
     if (this._id === undefined) return;
-    cancelAnimationFrame(this._id);
+    this._frames.cancel(this._id);
     this._id = undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { browserFrames } from "./frames";
+
 /** Longest wait for an idle moment before `whenIdle` runs its work anyway. */
 const IDLE_TIMEOUT_MS = 1500;
 
@@ -22,7 +24,7 @@ export function whenIdle(work: () => void): () => void {
 
 /** Runs `work` once the next frame has been drawn and the browser is idle. */
 export function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => {
+  browserFrames.request(() => {
     whenIdle(work);
   });
 }

@@ -136,8 +136,6 @@ export function paintedContent(
   if (!options.boxes)
     boxes.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
   const theme = options.theme ?? new DefaultTheme();
-  theme.appStyles.fbNoteStyles.updateFontSize(m.noteRadius * 1.13);
-  theme.appStyles.updateFontSize(m.noteRadius / 1.2);
   const invalidate = options.invalidate ?? (() => undefined);
   const content = new FBContentWidget({ invalidate }, theme, model, boxes, m);
   const canvas = new RecordingCanvas();

@@ -1,7 +1,7 @@
 /**
  * A colour theme: every colour, text style and button style the views read when they
- * build. A theme object is built whole and then shared; only the font sizes that the
- * fretboard sets from its note radius change later.
+ * build. A theme object is built whole and then shared, and never changes: the fretboard
+ * sizes its labels from its note radius on copies of its styles.
  */
 import { withFontSize, type TextStyle } from "./text_style";
 import type { SwitchStyle } from "./switch_style";
@@ -10,11 +10,11 @@ import type { TxtButtonStyle } from "./txt_button_style";
 /** Marker styles of the fretboard notes. */
 export class FBNoteStyles {
   /** Label on light markers. */
-  fbNoteTextStyle: TextStyle;
+  readonly fbNoteTextStyle: TextStyle;
   /** Label on dark markers. */
-  fbNoteTextInverseStyle: TextStyle;
+  readonly fbNoteTextInverseStyle: TextStyle;
   /** Label of a note outside the scale (no marker behind it). */
-  fbOutsideNoteTextInverseStyle: TextStyle;
+  readonly fbOutsideNoteTextInverseStyle: TextStyle;
   /** Plain marker colour, ARGB. */
   readonly noteColor: number;
   /** Colour of a marker flashed by a tap, ARGB. */
@@ -48,20 +48,21 @@ export class FBNoteStyles {
     this.note5Color = init.note5Color;
   }
 
-  /** Sets the size of the three label styles (from the note radius). */
-  updateFontSize(size: number): void {
-    if (this.fbNoteTextStyle.fontSize !== size)
-      this.fbNoteTextStyle = withFontSize(this.fbNoteTextStyle, size);
-    if (this.fbNoteTextInverseStyle.fontSize !== size)
-      this.fbNoteTextInverseStyle = withFontSize(this.fbNoteTextInverseStyle, size);
-    if (this.fbOutsideNoteTextInverseStyle.fontSize !== size)
-      this.fbOutsideNoteTextInverseStyle = withFontSize(this.fbOutsideNoteTextInverseStyle, size);
+  /** These styles with the three labels at `size` (from the note radius). */
+  withLabelSize(size: number): FBNoteStyles {
+    return new FBNoteStyles({
+      fbNoteTextStyle: withFontSize(this.fbNoteTextStyle, size),
+      fbNoteTextInverseStyle: withFontSize(this.fbNoteTextInverseStyle, size),
+      fbOutsideNoteTextInverseStyle: withFontSize(this.fbOutsideNoteTextInverseStyle, size),
+      noteColor: this.noteColor,
+      splashColor: this.splashColor,
+      noteRootColor: this.noteRootColor,
+      note1Color: this.note1Color,
+      note3Color: this.note3Color,
+      note5Color: this.note5Color,
+    });
   }
 }
-
-/** Font size range of the 3N button label. */
-const FB_BTN_MIN_FONT = 14;
-const FB_BTN_MAX_FONT = 50.4;
 
 /** Styles of the main screen and the fretboard. */
 export class AppStyles {
@@ -98,11 +99,11 @@ export class AppStyles {
   /** Frames of 3N boxes while none is selected, ARGB. */
   readonly fbFrame3NColor: number;
   /** Fret numbers. */
-  fbFretNumberTextStyle: TextStyle;
+  readonly fbFretNumberTextStyle: TextStyle;
   /** Position-mark numbers, ARGB. */
   readonly fbMarksColor: number;
 
-  constructor(init: Omit<AppStyles, "updateFontSize">) {
+  constructor(init: Pick<AppStyles, keyof AppStyles>) {
     this.toolbarBtnStyle = init.toolbarBtnStyle;
     this.fbBtnStyle = init.fbBtnStyle;
     this.selectorBtnStyle = init.selectorBtnStyle;
@@ -121,15 +122,6 @@ export class AppStyles {
     this.fbFrame3NColor = init.fbFrame3NColor;
     this.fbFretNumberTextStyle = init.fbFretNumberTextStyle;
     this.fbMarksColor = init.fbMarksColor;
-  }
-
-  /** Sizes the fret numbers to `size` and the 3N label to 1.45 × `size`, kept within 14 … 50.4. */
-  updateFontSize(size: number): void {
-    if (this.fbFretNumberTextStyle.fontSize !== size)
-      this.fbFretNumberTextStyle = withFontSize(this.fbFretNumberTextStyle, size);
-    const b = Math.min(FB_BTN_MAX_FONT, Math.max(FB_BTN_MIN_FONT, size * 1.45));
-    if (this.fbBtnStyle.textStyle.fontSize !== b)
-      this.fbBtnStyle.textStyle = withFontSize(this.fbBtnStyle.textStyle, b);
   }
 }
 

@@ -6,27 +6,15 @@ import { SecondTheme } from "./second_theme";
 import { argbToCss, canvasFont, textStyle } from "./text_style";
 import { themeForName, themeName } from "./theme_names";
 
-describe("AppStyles.updateFontSize", () => {
-  test.each([
-    [10, 10, 14.5],
-    [5, 5, 14],
-    [40, 40, 50.4],
-  ])("size %d: fret numbers %d, 3N label %d", (size, fret, btn) => {
-    const styles = new DefaultTheme().appStyles;
-    styles.updateFontSize(size);
-    expect(styles.fbFretNumberTextStyle.fontSize).toBe(fret);
-    expect(styles.fbBtnStyle.textStyle.fontSize).toBeCloseTo(btn, 10);
-    // The selected 3N label is the same style, so a chord selection does not change its size.
-    expect(styles.fbBtnStyle.selectedTextStyle.fontSize).toBeCloseTo(btn, 10);
-  });
-
-  test("a new theme starts from the built-in sizes again", () => {
-    new DefaultTheme().appStyles.updateFontSize(10);
-    new DefaultTheme().appStyles.fbNoteStyles.updateFontSize(10);
-    const fresh = new DefaultTheme().appStyles;
-    expect(fresh.fbFretNumberTextStyle.fontSize).toBe(14);
-    expect(fresh.fbBtnStyle.textStyle.fontSize).toBe(28);
-    expect(fresh.fbNoteStyles.fbNoteTextStyle.fontSize).toBe(28);
+describe("styles", () => {
+  test("marker styles at another label size are a copy: colours kept, the theme's own unchanged", () => {
+    const styles = new DefaultTheme().appStyles.fbNoteStyles;
+    const sized = styles.withLabelSize(15.5);
+    expect(sized.fbNoteTextStyle).toEqual({ ...styles.fbNoteTextStyle, fontSize: 15.5 });
+    expect(sized.fbNoteTextInverseStyle.fontSize).toBe(15.5);
+    expect(sized.fbOutsideNoteTextInverseStyle.fontSize).toBe(15.5);
+    expect(sized.noteRootColor).toBe(styles.noteRootColor);
+    expect(styles.fbNoteTextStyle.fontSize).toBe(28);
   });
 
   test("dialog buttons keep their own accent label when selected", () => {

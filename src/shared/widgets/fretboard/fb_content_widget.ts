@@ -6,7 +6,7 @@
  */
 import { log } from "../../../platform/log";
 import type { ITheme } from "../../theme/i_theme";
-import { textStyle, type TextStyle } from "../../theme/text_style";
+import { textStyle, withFontSize, type TextStyle } from "../../theme/text_style";
 import type { BoxesModel } from "./boxes/fb_boxes_model";
 import { FbBox } from "./boxes/fb_box";
 import type { IFbBox } from "./boxes/fb_i_box";
@@ -24,7 +24,9 @@ import {
   framesBottomsY,
   framesStrokeWidth,
   framesTopY,
+  fretNumberFontSize,
   fretWireX,
+  noteLabelFontSize,
   nutX,
   stringEndX,
   stringLineY,
@@ -62,6 +64,8 @@ export class FBContentWidget {
   fretLength = 0;
   readonly marksStyle: TextStyle;
   readonly marksStyleDim: TextStyle;
+  /** The theme's fret number style at the size of these markers. */
+  readonly fretNumberStyle: TextStyle;
   /** The box list of the current paint. */
   _boxes: IFbBox[] = [];
   /** Colour of the unselected frames while a box is selected. */
@@ -91,12 +95,16 @@ export class FBContentWidget {
     this.appModel = appModel;
     this.boxesModel = boxesModel;
     this.measurements = measurements;
+    const r = measurements.noteRadius;
+    // Sized copies: the theme is shared, and stays as it was built.
+    const noteStyles = theme.appStyles.fbNoteStyles.withLabelSize(noteLabelFontSize(r));
+    this.fretNumberStyle = withFontSize(theme.appStyles.fbFretNumberTextStyle, fretNumberFontSize(r));
     const tuning = appModel.selectedTuning.notes;
     for (let i = tuning.length - 1; i >= 0; i--) {
       const open = tuning[i];
-      if (open && open.code >= 0) this.strings.push(new FBString(measurements, i, appModel, theme, open));
+      if (open && open.code >= 0)
+        this.strings.push(new FBString(measurements, i, appModel, theme, open, noteStyles));
     }
-    const r = measurements.noteRadius;
     this.marksStyle = textStyle(MARKS_COLOR, this.strings.length > 3 ? r * 4 : r * 2, {
       fontWeight: "normal",
     });
@@ -173,7 +181,7 @@ export class FBContentWidget {
     const left = this._left;
     const x0 = nutX(m, left);
     canvas.line(x0, t, x0, t + l, styles.fbNutColor, r);
-    const numberStyle = styles.fbFretNumberTextStyle;
+    const numberStyle = this.fretNumberStyle;
     for (let k = 1; k <= FRET_COUNT; k++) {
       const x = fretWireX(m, left, k);
       this._drawFret(canvas, x, t + 1, t - 1 + l);

@@ -79,6 +79,10 @@ describe("the fretboard picture", () => {
     model.scaleFactor = 1;
     expect(image().picture.width).toBeGreaterThan(narrow);
     expect(model.fbScrollOffset).toBe(120);
+    // Not even the view's first offset, which only the live view sets.
+    model.fbScrollOffset = -1;
+    image();
+    expect(model.fbScrollOffset).toBe(-1);
     expect(model.storedScaleFactors).toEqual([]);
   });
 });

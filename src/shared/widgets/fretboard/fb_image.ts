@@ -1,15 +1,16 @@
 /**
- * The whole fretboard of the current view as a picture: the painter of the live view,
- * given a fresh state of its own for the same model, zoom and screen, drawn from the nut
- * to beyond the 24th fret on the page's background, at twice the screen's scale where the
- * canvas limits allow it.
+ * The whole fretboard of the current view as a picture: the painter of the live view on
+ * the layout of the live view for the same model and screen, drawn from the nut to beyond
+ * the 24th fret on the page's background, at twice the screen's scale where the canvas
+ * limits allow it.
  */
 import type { ITheme } from "../../theme/i_theme";
 import type { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FbCanvas } from "./fb_canvas";
+import { FBContentWidget, type FbInvalidatable } from "./fb_content_widget";
+import { fbLayoutInput, layoutFretboard } from "./fb_layout";
 import type { FbModel } from "./fb_model";
 import { FBMeasuresments } from "./fb_params";
-import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
 
 /** Pixels of the picture per logical pixel of the drawing. */
 export const IMAGE_SCALE = 2;
@@ -43,34 +44,19 @@ export interface FretboardImageSource {
   readonly screenWidth: number;
 }
 
-/** Nothing of the picture's own state reaches the screen: it paints only when asked. */
-const NO_HOST: FbStateHost = {
-  requestPaint: () => undefined,
-  markNeedsBuild: () => undefined,
-  showToast: () => undefined,
-  frames: { request: () => -1, cancel: () => undefined },
-};
+/** A picture is painted once: a tap never reaches its painter. */
+const NO_VIEW: FbInvalidatable = { invalidate: () => undefined };
 
 /** The picture of the fretboard as the live view would draw it now, all 24 frets at once. */
 export function composeFretboardImage(source: FretboardImageSource): FretboardImage {
-  const state = new FretboardWidgetState(
-    {
-      theme: source.theme,
-      appModel: source.appModel,
-      appLogic: { onFretboardNoteTapped: () => undefined },
-      measurements: new FBMeasuresments(source.fbHeight),
-      boxesModel: source.boxesModel,
-      screenWidth: source.screenWidth,
-      threeNotesText: "",
-    },
-    NO_HOST,
-    source.screenWidth,
-  );
-  const content = state.build();
-  const m = state.measurements;
+  const { theme, appModel: model, boxesModel } = source;
+  boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
+  const m = new FBMeasuresments(source.fbHeight);
+  layoutFretboard(fbLayoutInput(model, source.screenWidth), m);
+  const content = new FBContentWidget(NO_VIEW, theme, model, boxesModel, m);
   const width = Math.ceil(m.scrollWidth);
   const height = Math.ceil(m.fbHeight);
-  const background = source.theme.appStyles.pageBckColor;
+  const background = theme.appStyles.pageBckColor;
   return {
     width,
     height,

@@ -17,10 +17,12 @@ import {
   stringEndX,
   stringLineY,
   stringStartX,
+  fretNumberFontSize,
+  noteLabelFontSize,
   THREE_N_MIN_TOUCH,
+  threeNButtonFontSize,
   threeNButtonLayout,
 } from "./fb_params";
-import { DefaultTheme } from "../../theme/default_theme";
 import { isLeftHanded, isStringOrderReversed } from "./fb_orientation";
 
 function measured(a: number, wide = false, area = 200, n = 6): FBMeasuresments {
@@ -147,8 +149,19 @@ function zoomsFrom(min: number): number[] {
   return [...zooms, 0.94, 0.95, 0.99, 1];
 }
 
+describe("text sizes from the note radius", () => {
+  test.each([
+    [12, 10, 14.5],
+    [6, 5, 14],
+    [48, 40, 50.4],
+  ])("radius %d: fret numbers %d, the 3N label %d (1.45 × within 14 … 50.4)", (r, fret, button) => {
+    expect(fretNumberFontSize(r)).toBeCloseTo(fret, 10);
+    expect(threeNButtonFontSize(r)).toBeCloseTo(button, 10);
+    expect(noteLabelFontSize(r)).toBeCloseTo(1.13 * r, 10);
+  });
+});
+
 describe("the 3N button's touch box", () => {
-  const theme = new DefaultTheme();
   const cases = SCREENS.flatMap(([screen, width, height]) =>
     [4, 5, 6, 7, 8].map((n) => ({ screen, width, height, n })),
   );
@@ -160,8 +173,7 @@ describe("the 3N button's touch box", () => {
     for (const zoom of zoomsFrom(min)) {
       const m = new FBMeasuresments(fbHeight);
       calculateMeasurements(m, zoom, area, c.n, false);
-      theme.appStyles.updateFontSize(m.noteRadius / 1.2);
-      const l = threeNButtonLayout(m, c.n, theme.appStyles.fbBtnStyle.textStyle.fontSize, c.width);
+      const l = threeNButtonLayout(m, c.n, threeNButtonFontSize(m.noteRadius), c.width);
       const at = `zoom ${zoom.toFixed(3)}`;
       const fretLength = fretLengthOf(m, c.n);
       const bandTop = framesTopY(m, fretLength);

@@ -37,6 +37,21 @@ export class FBMeasuresments {
   }
 }
 
+/** Size of the markers' labels, for markers of radius `r`. */
+export function noteLabelFontSize(r: number): number {
+  return r * 1.13;
+}
+
+/** Size of the fret numbers, for markers of radius `r`. */
+export function fretNumberFontSize(r: number): number {
+  return r / 1.2;
+}
+
+/** Size of the 3N button's label, for markers of radius `r`: 1.45 × the fret numbers', within 14 … 50.4. */
+export function threeNButtonFontSize(r: number): number {
+  return Math.min(50.4, Math.max(14, fretNumberFontSize(r) * 1.45));
+}
+
 /** Strings the fretboard shows: an empty slot of a tuning (code −1) sounds nothing and is left out. */
 export function soundingStringCount(openCodes: readonly { readonly code: number }[]): number {
   let n = 0;
@@ -58,6 +73,23 @@ export function clampScaleFactor(factor: number, minScaleFactor: number): number
   if (factor > 1) return 1;
   if (factor < minScaleFactor) return minScaleFactor;
   return factor;
+}
+
+/** A zoom factor as a pinch sets it: to the hundredth, halves away from zero. */
+export function roundZoom(factor: number): number {
+  return Math.round(factor * 100 + Number.EPSILON) / 100;
+}
+
+/**
+ * The zoom a pinch to `factor` sets while `current` is in force: rounded to the hundredth,
+ * 1 above 0.9; none when that changes nothing or falls below the screen's minimum.
+ */
+export function pinchZoomTarget(factor: number, current: number, minScaleFactor: number): number | undefined {
+  let z = roundZoom(factor);
+  if (z > 0.9) z = 1;
+  if (Math.abs(z - current) <= 0.01 || z > 1) return undefined;
+  if (z < minScaleFactor) return undefined;
+  return z;
 }
 
 /** Whether note names are wide (long names, shown as names rather than intervals). */

@@ -2,7 +2,7 @@
 import { Commons } from "../../common";
 import type { Note } from "../../model/note";
 import type { Scale } from "../../model/scale";
-import type { ITheme } from "../../theme/i_theme";
+import type { FBNoteStyles, ITheme } from "../../theme/i_theme";
 import type { IFbBox } from "./boxes/fb_i_box";
 import type { FbCanvas } from "./fb_canvas";
 import type { FbModel } from "./fb_model";
@@ -38,6 +38,8 @@ export class FBString {
     appModel: FbModel,
     theme: ITheme,
     openNote: Note,
+    /** The theme's marker styles with the labels at the painter's size. */
+    noteStyles: FBNoteStyles,
   ) {
     this.measurements = measurements;
     this.stringIndex = stringIndex;
@@ -47,7 +49,7 @@ export class FBString {
     const styles = theme.appStyles;
     const chord = appModel.selectedChord;
     this._fbNotePainter = new FBNotePainter(
-      styles.fbNoteStyles,
+      noteStyles,
       styles.fbWoodColor,
       appModel.selectedNotation.longNames,
       appModel.showIntervals,

@@ -10,9 +10,10 @@ import { DefaultTheme } from "../../theme/default_theme";
 import { SimplePopup } from "../dialog/simple_popup";
 import { OverlayHost } from "../overlay_host";
 import { BoxesModel } from "./boxes/fb_boxes_model";
+import { calculateMeasurements, FBMeasuresments, threeNButtonFontSize } from "./fb_params";
 import { FretboardHost, FretboardWidget } from "./fb_widget";
 
-function show(options: FixtureOptions, language = "en") {
+function show(options: FixtureOptions, language = "en", theme = new DefaultTheme()) {
   const model = new FakeFbModel({ scaleFactor: 0.85, ...options });
   const context: BuildContext = {
     mounted: true,
@@ -28,7 +29,7 @@ function show(options: FixtureOptions, language = "en") {
           screenWidth={844}
           appLogic={{ onFretboardNoteTapped: () => undefined }}
           appModel={model}
-          theme={new DefaultTheme()}
+          theme={theme}
           context={context}
           onLoaded={onLoaded}
         />
@@ -70,6 +71,20 @@ describe("the 3N button", () => {
       fireEvent.pointerUp(screen.getByTestId("fb-3n-area"));
     });
     expect(screen.getByTestId("fb-3n").textContent).toBe("n");
+  });
+
+  test("its label takes its size from the markers, also with a chord selected; the theme stays as built", () => {
+    const theme = new DefaultTheme();
+    show({ chord: { root: "C", intervals: [0, 4, 7] } }, "en", theme);
+    const m = new FBMeasuresments(330);
+    calculateMeasurements(m, 0.85, 270, 6, false);
+    expect(screen.getByTestId("fb-3n").style.fontSize).toBe(
+      `${String(threeNButtonFontSize(m.noteRadius))}px`,
+    );
+    const styles = theme.appStyles;
+    expect(styles.fbBtnStyle.textStyle.fontSize).toBe(28);
+    expect(styles.fbFretNumberTextStyle.fontSize).toBe(14);
+    expect(styles.fbNoteStyles.fbNoteTextStyle.fontSize).toBe(28);
   });
 });
 

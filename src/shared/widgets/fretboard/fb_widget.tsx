@@ -7,20 +7,18 @@
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { exposeDiagnostics } from "../../../platform/diagnostics";
-import {
-  browserFrames,
-  FbCanvasSurface,
-  type BrowserFbCanvas,
-  type FbSurfaceClient,
-} from "../../../platform/canvas";
+import { browserFrames } from "../../../platform/frames";
 import type { BuildContext } from "../../services/navigation_service";
 import { PopupService } from "../../services/popup_service";
 import type { ITheme } from "../../theme/i_theme";
-import { argbToCss } from "../../theme/text_style";
+import { argbToCss, withFontSize } from "../../theme/text_style";
+import { TxtButtonStyle } from "../../theme/txt_button_style";
 import { TxtButton } from "../controls/txt_button";
 import { BoxesModel } from "./boxes/fb_boxes_model";
+import type { FbCanvas } from "./fb_canvas";
+import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 import type { FbModel } from "./fb_model";
-import { FBMeasuresments } from "./fb_params";
+import { FBMeasuresments, soundingStringCount, threeNButtonFontSize, threeNButtonLayout } from "./fb_params";
 import { FretboardWidgetState, type FbAppLogic, type FbStateHost } from "./fb_widget_state";
 
 /** The fretboard view, with its static `boxesModel`: the one box model of the process, created on first use. */
@@ -136,7 +134,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   const background = argbToCss(props.theme.appStyles.pageBckColor);
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
-      paint: (canvas: BrowserFbCanvas) => {
+      paint: (canvas: FbCanvas) => {
         state._content?.paint(canvas);
       },
       get scrollOffset() {
@@ -147,19 +145,19 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       },
       background,
       pointerDown: (id, x, y, t) => {
-        state.pointerDown(id, x, y, t);
+        state.gestures.pointerDown(id, x, y, t);
       },
       pointerMove: (id, x, y, t) => {
-        state.pointerMove(id, x, y, t);
+        state.gestures.pointerMove(id, x, y, t);
       },
       pointerUp: (id, t) => {
-        state.pointerUp(id, t);
+        state.gestures.pointerUp(id, t);
       },
       pointerCancel: (id) => {
-        state.pointerCancel(id);
+        state.gestures.pointerCancel(id);
       },
       wheel: (dx, dy) => {
-        state.wheel(dx, dy);
+        state.gestures.wheel(dx, dy);
       },
       keyDown: (key) => state.keyDown(key),
     };
@@ -188,8 +186,11 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
 function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: ITheme }) {
   const boxes = state.widget.boxesModel;
   if (boxes._boxes3n.length === 0) return null;
-  const style = theme.appStyles.fbBtnStyle;
-  const l = state.threeNButtonLayout();
+  const m = state.measurements;
+  const s = threeNButtonFontSize(m.noteRadius);
+  const style = withLabelSize(theme.appStyles.fbBtnStyle, s);
+  const strings = soundingStringCount(state.widget.appModel.selectedTuning.notes);
+  const l = threeNButtonLayout(m, strings, s, state.widget.screenWidth);
   const click = () => {
     state._btn3NClick();
   };
@@ -230,4 +231,18 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
       </div>
     </div>
   );
+}
+
+/** `style` with its labels at `size`; a selected label that follows the plain one still does. */
+function withLabelSize(style: TxtButtonStyle, size: number): TxtButtonStyle {
+  const selected = style.selectedTextStyle;
+  return new TxtButtonStyle({
+    radius: style.radius,
+    borderWidth: style.borderWidth,
+    textStyle: withFontSize(style.textStyle, size),
+    borderColor: style.borderColor,
+    bckColor: style.bckColor,
+    selectedBckColor: style.selectedBckColor,
+    selectedTextStyle: selected === style.textStyle ? undefined : withFontSize(selected, size),
+  });
 }

@@ -4,7 +4,7 @@ import { RecordingCanvas } from "../../../test-helpers/recording_canvas";
 import { DefaultTheme } from "../../theme/default_theme";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import { FBMeasuresments } from "./fb_params";
-import { fbKeyAction, FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
+import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
 
 const SCREEN_WIDTH = 844;
 
@@ -38,24 +38,6 @@ function setup(options: FixtureOptions = {}) {
 }
 
 describe("keys of the fretboard", () => {
-  test.each([
-    ["ArrowLeft", "left"],
-    ["ArrowRight", "right"],
-    ["PageUp", "pageLeft"],
-    ["PageDown", "pageRight"],
-    ["Home", "start"],
-    ["End", "end"],
-    ["+", "zoomIn"],
-    ["=", "zoomIn"],
-    ["-", "zoomOut"],
-    ["\u2212", "zoomOut"],
-    ["ArrowUp", undefined],
-    ["Enter", undefined],
-    [" ", undefined],
-  ])("%j is %s", (key, action) => {
-    expect(fbKeyAction(key)).toBe(action);
-  });
-
   test("arrows scroll by one fret, pages by most of the window, Home and End to the ends; the offset is kept", () => {
     const { state, model, press } = setup();
     const d = state.measurements.fretsDistance;

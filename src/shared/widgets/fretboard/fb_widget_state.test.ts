@@ -1,42 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeFbModel, MINOR_PENTATONIC, type FixtureOptions } from "../../../test-helpers/fretboard_fixture";
+import { ManualFrames } from "../../../test-helpers/manual_frames";
 import { RecordingCanvas } from "../../../test-helpers/recording_canvas";
 import type { Note } from "../../model/note";
 import { DefaultTheme } from "../../theme/default_theme";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import type { FBNote } from "./fb_note";
 import { FBMeasuresments } from "./fb_params";
-import { DRAG_SLOP, FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
+import { DRAG_SLOP } from "./fb_gestures";
+import { FretboardWidgetState, type FbStateHost } from "./fb_widget_state";
 
 const SCREEN_WIDTH = 844;
 const VIEW_HEIGHT = 330;
 
-/** Frames stepped by hand, 16 ms apart. */
-class FakeFrames {
-  private _next = 1;
-  private readonly _pending = new Map<number, (t: number) => void>();
-  time = 0;
-  request(cb: (t: number) => void): number {
-    const id = this._next++;
-    this._pending.set(id, cb);
-    return id;
-  }
-  cancel(id: number): void {
-    this._pending.delete(id);
-  }
-  step(): boolean {
-    this.time += 16;
-    const due = [...this._pending.values()];
-    this._pending.clear();
-    for (const cb of due) cb(this.time);
-    return due.length > 0;
-  }
-}
-
 function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFactor: 0.85, ...options })) {
   const played: Note[] = [];
   const toasts: string[] = [];
-  const frames = new FakeFrames();
+  const frames = new ManualFrames();
   let paints = 0;
   const bands: ("all" | [number, number])[] = [];
   const paint = () => {
@@ -75,13 +55,13 @@ function setup(options: FixtureOptions = {}, model = new FakeFbModel({ scaleFact
   let t = 0;
   const pointer = (id = 1) => ({
     down: (x: number, y: number) => {
-      state.pointerDown(id, x, y, (t += 16));
+      state.gestures.pointerDown(id, x, y, (t += 16));
     },
     move: (x: number, y: number) => {
-      state.pointerMove(id, x, y, (t += 16));
+      state.gestures.pointerMove(id, x, y, (t += 16));
     },
     up: () => {
-      state.pointerUp(id, (t += 16));
+      state.gestures.pointerUp(id, (t += 16));
     },
     /** The finger rests. */
     rest: (ms: number) => {
@@ -162,7 +142,7 @@ describe("taps on markers", () => {
     expect(bands).toEqual([band]);
     vi.advanceTimersByTime(180);
     expect(bands).toEqual([band, band]);
-    state.wheel(40, 0);
+    state.gestures.wheel(40, 0);
     expect(bands.at(-1)).toBe("all");
   });
 
@@ -385,7 +365,7 @@ describe("scrolling", () => {
     ptr.move(p.x - 150, p.y);
     ptr.rest(200);
     ptr.up();
-    expect(s.state.isFlinging).toBe(false);
+    expect(s.state.gestures.isFlinging).toBe(false);
     expect(s.state.scrollOffset).toBe(150);
     expect(s.model.fbScrollOffset).toBe(150);
     expect(setup({}, s.model).state.scrollOffset).toBe(150);
@@ -398,7 +378,7 @@ describe("scrolling", () => {
     ptr.down(p.x, p.y);
     ptr.move(p.x - 150, p.y);
     ptr.up();
-    s.state.wheel(0, 300);
+    s.state.gestures.wheel(0, 300);
     expect(s.state.scrollOffset).toBe(0);
   });
 
@@ -417,7 +397,7 @@ describe("scrolling", () => {
       expect(s.state.scrollOffset).toBeLessThanOrEqual(s.state.maxScrollOffset);
     }
     expect(s.state.scrollOffset).toBe(s.state.maxScrollOffset);
-    expect(s.state.isFlinging).toBe(false);
+    expect(s.state.gestures.isFlinging).toBe(false);
     expect(s.model.fbScrollOffset).toBe(s.state.maxScrollOffset);
   });
 
@@ -438,9 +418,9 @@ describe("scrolling", () => {
 
   test("the wheel scrolls horizontally by the larger delta, within both ends", () => {
     const s = setup();
-    s.state.wheel(0, 120);
+    s.state.gestures.wheel(0, 120);
     expect(s.state.scrollOffset).toBe(120);
-    s.state.wheel(-500, 10);
+    s.state.gestures.wheel(-500, 10);
     expect(s.state.scrollOffset).toBe(0);
   });
 

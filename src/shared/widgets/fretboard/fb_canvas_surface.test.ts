@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test, vi } from "vitest";
-import { FbCanvasSurface, type FbSurfaceClient } from "./canvas";
+import { describe, expect, test } from "vitest";
+import { ManualFrames } from "../../../test-helpers/manual_frames";
+import { FbCanvasSurface, type FbSurfaceClient } from "./fb_canvas_surface";
 
 /** A view on the surface that does nothing but what `own` gives it. */
 function clientWith(own: Partial<FbSurfaceClient>): FbSurfaceClient {
@@ -62,21 +63,15 @@ describe("keys on the fretboard surface", () => {
 });
 
 describe("paints of the fretboard surface", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   function surfaceWithFrames() {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const frames = new ManualFrames();
     const host = document.createElement("div");
     const canvas = document.createElement("canvas");
     // Any drawing call does nothing: only how often the view paints matters here.
     const ctx = new Proxy({ canvas }, { get: (t, k) => (k in t ? t[k as "canvas"] : () => ({})) });
     canvas.getContext = (() => ctx) as unknown as HTMLCanvasElement["getContext"];
     host.append(canvas);
-    const surface = new FbCanvasSurface();
+    const surface = new FbCanvasSurface(frames);
     surface.attach(host, canvas);
     let paints = 0;
     surface.setClient(
@@ -87,7 +82,7 @@ describe("paints of the fretboard surface", () => {
       }),
     );
     const runFrames = () => {
-      for (const cb of frames.splice(0)) cb(0);
+      frames.step();
     };
     return { surface, runFrames, paints: () => paints };
   }
