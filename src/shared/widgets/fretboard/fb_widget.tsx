@@ -30,7 +30,7 @@ export interface FretboardHostProps {
   width: number;
   height: number;
   background: string;
-  /** Changes on every page build; shown as `data-key`. */
+  /** Changes with every change of the model, the language or the screen; shown as `data-key`. */
   fretboardKey: number;
   /** Accessible name of the drawing, in the user's language: what it is and how the keyboard uses it. */
   label: string;
