@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { openWithSettings as open, sampleStarts as starts } from "./support/app";
 import {
   calculateFactorForScreenWidth,
   calculateMeasurements,
@@ -12,41 +13,6 @@ import {
 const TOOLBAR = 60;
 /** The default zoom: the first start's, where it shows 8 frets. */
 const DEFAULT_ZOOM = 0.85;
-
-type Stored = Record<string, { t: string; v: unknown }>;
-
-/** Opens the app with diagnostics on and `stored` settings, counting every sample started. */
-async function open(page: Page, stored: Stored = {}): Promise<void> {
-  await page.addInitScript((entries: Stored) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`fretlore.${k}`, JSON.stringify(v));
-    }
-    const w = window as unknown as { __starts: number[] };
-    w.__starts = [];
-    const proto = AudioBufferSourceNode.prototype;
-    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-    proto.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      w.__starts.push(performance.now());
-      start.apply(this, args);
-    };
-  }, stored);
-  await page.goto("/?diag");
-  await expect(page.locator('[data-screen="main"]')).toBeVisible();
-  await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
-  // The main screen may come before the sounds; a tap before they arrive is silent.
-  await page.evaluate(() =>
-    (
-      window as unknown as { __page: { notePlayer: { whenReady(): Promise<void> } } }
-    ).__page.notePlayer.whenReady(),
-  );
-}
-
-const starts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __starts: number[] }).__starts.length);
 
 /** The fretboard's geometry as the app computes it, for this viewport and zoom (by default, a first start's). */
 function geometry(page: Page, zoom?: number) {

@@ -2,6 +2,11 @@
 // the zoom of a first start, on the phone and the tablet projects (touch screens).
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import {
+  openWithSettings as open,
+  sampleStarts as starts,
+  type StoredSettings as Stored,
+} from "./support/app";
+import {
   calculateFactorForScreenWidth,
   calculateMeasurements,
   FBMeasuresments,
@@ -9,8 +14,6 @@ import {
 } from "../src/shared/widgets/fretboard/fb_params";
 
 const TOOLBAR = 60;
-
-type Stored = Record<string, { t: string; v: unknown }>;
 
 /** An 8-string guitar, lowest first (F♯1 B1 E2 A2 D3 G3 B3 E4), as the custom tuning's record. */
 const EIGHT_STRINGS: Stored = {
@@ -20,38 +23,6 @@ const EIGHT_STRINGS: Stored = {
     v: ["2", "Custom", "18|262", "23|11", "28|4", "33|9", "38|2", "43|7", "47|11", "52|4"],
   },
 };
-
-/** Opens the app with diagnostics and `stored` settings, counting every sample started. */
-async function open(page: Page, stored: Stored = {}): Promise<void> {
-  await page.addInitScript((entries: Stored) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`fretlore.${k}`, JSON.stringify(v));
-    }
-    const w = window as unknown as { __starts: number };
-    w.__starts = 0;
-    const proto = AudioBufferSourceNode.prototype;
-    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-    proto.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      w.__starts++;
-      start.apply(this, args);
-    };
-  }, stored);
-  await page.goto("/?diag");
-  await expect(page.locator('[data-screen="main"]')).toBeVisible();
-  await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
-  // A tap before the sounds have arrived is silent.
-  await page.evaluate(() =>
-    (
-      window as unknown as { __page: { notePlayer: { whenReady(): Promise<void> } } }
-    ).__page.notePlayer.whenReady(),
-  );
-}
-
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: number }).__starts);
 
 interface Marker {
   x: number;

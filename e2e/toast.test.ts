@@ -1,30 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp } from "./support/app";
+import { countSampleStarts as countSamples, openApp, sampleStarts as starts } from "./support/app";
 
 interface Marker {
   x: number;
   y: number;
   code: number;
 }
-
-/** Counts every sample started, from the first script on. */
-async function countSamples(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __starts: number };
-    w.__starts = 0;
-    const proto = AudioBufferSourceNode.prototype;
-    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-    proto.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      w.__starts += 1;
-      start.apply(this, args);
-    };
-  });
-}
-
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: number }).__starts);
 
 /** The marker on screen nearest to the screen's centre, where a toast stands, in page coordinates. */
 function markerNearCentre(page: Page): Promise<Marker> {

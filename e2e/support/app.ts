@@ -133,3 +133,49 @@ export async function watchForFailures(page: Page): Promise<() => string[]> {
   });
   return () => [...errors];
 }
+
+/** Settings as the store keeps them, by key without the app's prefix. */
+export type StoredSettings = Record<string, { t: string; v: unknown }>;
+
+/** Counts every sample started from the page's first script on; `sampleStarts` reads it. */
+export async function countSampleStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __starts: number };
+    w.__starts = 0;
+    const proto = AudioBufferSourceNode.prototype;
+    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
+    proto.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode["start"]>
+    ) {
+      w.__starts += 1;
+      start.apply(this, args);
+    };
+  });
+}
+
+export function sampleStarts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __starts: number }).__starts);
+}
+
+/**
+ * Opens the app with diagnostics on and `stored` settings (written once per tab, before the
+ * first start), counting every sample started, and waits until the first sounds are there:
+ * a tap before they arrive would not start a sample.
+ */
+export async function openWithSettings(page: Page, stored: StoredSettings = {}): Promise<void> {
+  await page.addInitScript((entries: StoredSettings) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`fretlore.${k}`, JSON.stringify(v));
+  }, stored);
+  await countSampleStarts(page);
+  await page.goto("/?diag");
+  await expect(page.locator('[data-screen="main"]')).toBeVisible();
+  await expect(page.getByTestId("fretboard")).toHaveAttribute("data-zoom", /\d/);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __page: { notePlayer: { whenReady(): Promise<void> } } }
+    ).__page.notePlayer.whenReady(),
+  );
+}
