@@ -1,7 +1,15 @@
 // A chord chosen in the scale info panel stays chosen across a change of notation in the
 // settings, and is then named, listed and highlighted in the new notation.
 import { expect, test, type Page } from "@playwright/test";
-import { chooseInPanel, chooseInSettings, closePanel, openApp, openPanel, openSettings } from "./support/app";
+import {
+  chooseInPanel,
+  chooseInSettings,
+  closePanel,
+  fretboardPixels,
+  openApp,
+  openPanel,
+  openSettings,
+} from "./support/app";
 
 interface ChordLike {
   readonly name: string;
@@ -34,23 +42,6 @@ function chordState(page: Page) {
 
 /** The grey theme's marker colour of a chosen chord's root. */
 const CHORD_ROOT_MARKER = 0x0d47a1;
-
-/** Pixels of the fretboard canvas in the colour `rgb` (0xRRGGBB), as painted now. */
-function fretboardPixels(page: Page, rgb: number): Promise<number> {
-  return page
-    .getByTestId("fretboard")
-    .locator("canvas")
-    .evaluate((canvas: HTMLCanvasElement, colour) => {
-      const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-      const [r, g, b] = [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255];
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - r) < 3 && Math.abs(data[i + 1]! - g) < 3 && Math.abs(data[i + 2]! - b) < 3)
-          n++;
-      }
-      return n;
-    }, rgb);
-}
 
 /** Names of the highlighted chord cells of the scale info panel, and of each column's first cell. */
 async function triadPanel(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
-import { chooseInPanel, openApp, openPanel } from "./support/app";
+import { chooseInPanel, fretboardPixels, openApp, openPanel } from "./support/app";
 
 const main = (page: Page) => page.locator('#app [data-screen="main"]');
 const panel = (page: Page) => page.getByRole("dialog");
@@ -8,25 +8,6 @@ const panel = (page: Page) => page.getByRole("dialog");
 async function start(page: Page): Promise<void> {
   await page.goto("/");
   await expect(main(page)).toBeVisible();
-}
-
-/** Pixels of the fretboard canvas in the colour `rgb` (0xRRGGBB), as painted now. */
-function fretboardPixels(page: Page, rgb: number): Promise<number> {
-  return page
-    .getByTestId("fretboard")
-    .locator("canvas")
-    .evaluate((canvas: HTMLCanvasElement, colour) => {
-      const ctx = canvas.getContext("2d");
-      if (!ctx) return -1;
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      const [r, g, b] = [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255];
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - r) < 3 && Math.abs(data[i + 1]! - g) < 3 && Math.abs(data[i + 2]! - b) < 3)
-          n++;
-      }
-      return n;
-    }, rgb);
 }
 
 /** A digest of what the fretboard canvas shows now. */
