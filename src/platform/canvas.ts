@@ -7,6 +7,7 @@
  */
 import type { FbCanvas } from "../shared/widgets/fretboard/fb_canvas";
 import { argbToCss, canvasFont, type TextStyle } from "../shared/theme/text_style";
+import { onFontFacesLoaded } from "./font";
 import { mark } from "./marks";
 
 /** Rows of the view, CSS pixels. */
@@ -24,7 +25,7 @@ interface FontMetrics {
 export class BrowserFbCanvas implements FbCanvas {
   private readonly _ctx: CanvasRenderingContext2D;
   private readonly _colors = new Map<number, string>();
-  private readonly _fonts = new WeakMap<TextStyle, FontMetrics>();
+  private _fonts = new WeakMap<TextStyle, FontMetrics>();
   private readonly _metricsByFont = new Map<string, FontMetrics>();
   private _fill = "";
   private _stroke = "";
@@ -80,6 +81,13 @@ export class BrowserFbCanvas implements FbCanvas {
     this._clipped = false;
     this._ctx.restore();
     this.resetState();
+  }
+
+  /** Forgets the measured fonts: a face that has arrived since replaces the system one. */
+  forgetFontMetrics(): void {
+    this._fonts = new WeakMap();
+    this._metricsByFont.clear();
+    this._font = "";
   }
 
   /** Forgets the context state that a resize of the element resets. */
@@ -317,6 +325,12 @@ export class FbCanvasSurface {
     this.paintNow();
   };
 
+  // Canvas text keeps the face it was drawn in: a face that arrives later needs a repaint.
+  private readonly _onFontsLoaded = () => {
+    this._fbCanvas?.forgetFontMetrics();
+    this.requestPaint();
+  };
+
   /** Starts drawing on `canvas` inside `host`; returns the detach. */
   attach(host: HTMLElement, canvas: HTMLCanvasElement): () => void {
     this._host = host;
@@ -332,7 +346,9 @@ export class FbCanvasSurface {
     host.addEventListener("wheel", this._wheel, opts);
     host.addEventListener("contextmenu", this._noMenu);
     host.addEventListener("keydown", this._key);
+    const stopFonts = onFontFacesLoaded(this._onFontsLoaded);
     return () => {
+      stopFonts();
       host.removeEventListener("keydown", this._key);
       host.removeEventListener("pointerdown", this._down);
       host.removeEventListener("pointermove", this._move);
