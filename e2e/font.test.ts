@@ -96,10 +96,6 @@ test.describe("the font", () => {
     const fontsLoaded = new Promise<void>((resolve) => {
       scriptHeld = resolve;
     });
-    await reference.route("**/src/main.tsx*", async (route) => {
-      await fontsLoaded;
-      await route.continue();
-    });
     await reference.route("**/assets/index-*.js", async (route) => {
       await fontsLoaded;
       await route.continue();
