@@ -15,6 +15,28 @@ async function hold(page: Page, pattern: string): Promise<() => void> {
   return release;
 }
 
+/** Records each screen the page renders, with its text, as `window.__screens`, from the very start. */
+async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const el = document.querySelector("#app [data-screen]");
+      const screen = el?.getAttribute("data-screen") ?? null;
+      if (!el || screen === last) return;
+      last = screen;
+      seen.push(`${screen ?? ""}: ${el.textContent.slice(0, 40)}`);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-screen"],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+}
+
 /** The page's failure lines ("sound n28 not loaded: …"), as they come. */
 function warningsOf(page: Page): string[] {
   const warnings: string[] = [];
@@ -32,15 +54,13 @@ async function soundsComplete(page: Page, timeout: number): Promise<void> {
 }
 
 test.describe("start-up", () => {
-  test('shows "Loading..." and then the main page', async ({ page }) => {
-    // The main screen waits for the font, not for sounds that must come over the network.
-    const release = await hold(page, "**/*.woff2");
-    // Not until "load": that waits for the font.
+  test('shows "Loading..." and then the main page, without waiting for the font', async ({ page }) => {
+    const screens = await recordScreens(page);
+    // The font never comes: nothing waits for it.
+    await hold(page, "**/*.woff2");
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect(screenOf(page)).toHaveAttribute("data-screen", "loading");
-    await expect(page.getByText("Loading...")).toBeVisible();
-    release();
     await expect(screenOf(page)).toHaveAttribute("data-screen", "main");
+    expect(await screens()).toEqual(["loading: Loading...", expect.stringMatching(/^main: /)]);
     await expect(page).toHaveTitle("Fretlore");
     await expect(screenOf(page)).toHaveAttribute("data-scale", "Major");
     await expect(screenOf(page)).toHaveAttribute("data-tuning", "Standard");
@@ -111,12 +131,10 @@ test.describe("languages", () => {
   test.use({ locale: "es-ES" });
 
   test("a Spanish device gets Spanish texts and the same title", async ({ page }) => {
-    const release = await hold(page, "**/*.woff2");
-    // Not until "load": that waits for the font.
+    const screens = await recordScreens(page);
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect(page.getByText("Cargando...")).toBeVisible();
-    release();
     await expect(screenOf(page)).toHaveAttribute("data-tuning", "Estándar");
+    expect((await screens())[0]).toBe("loading: Cargando...");
     await expect(page).toHaveTitle("Fretlore");
   });
 });

@@ -19,6 +19,8 @@ const CHORD = "C sus2";
 
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  // Texts take the font when it arrives, and their sizes with it.
+  await page.evaluate(() => document.fonts.ready);
 }
 
 async function start(page: Page): Promise<void> {
@@ -140,6 +142,7 @@ test.describe("a chosen chord on the narrowest phone", () => {
       }, notation);
       await page.goto("/");
       await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
+      await page.evaluate(() => document.fonts.ready);
       await chooseInPanel(page, "chord-button", chord);
       const button = page.getByTestId("scale-button");
       await expect(button.locator(".control-label-suffix")).toHaveText(suffix, { useInnerText: true });

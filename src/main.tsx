@@ -3,7 +3,7 @@ import "./styles.css";
 import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
 import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
-import { waitForFont } from "./platform/font";
+import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeDiagnostics } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
@@ -68,12 +68,10 @@ function main(): void {
 
   const root = appRootElement();
   if (!root) return;
-  const fontReady = waitForFont();
   const createPageState = () => {
     const model = new AppModel();
     const viewLink = new ViewLinkSync(model, browserLocationHash());
     const page = new ScalesViewerAppPageState(model, notePlayer, {
-      fontReady,
       viewLink,
       afterMainScreen: afterNextFrame,
       appFromOfflineCache: servedByWorker(),
@@ -82,8 +80,10 @@ function main(): void {
     return page;
   };
   const env = browserAppEnvironment();
-  // The user's text table is fetched while the font is; English needs no fetch.
+  // The user's text table first, the font behind it: nothing waits for the font, and on a
+  // slow link its bytes would delay the table. English needs no fetch.
   void loadAppLocalizations(resolveAppLocale(env.preferredLanguages())).then(() => {
+    loadFontFaces();
     render(<MyApp env={env} createPageState={createPageState} />, root);
   });
 }

@@ -49,6 +49,8 @@ export interface ModelState {
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path + (path.includes("?") ? "&" : "?") + "diag");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
+  // The main screen does not wait for the font: texts measured or compared want it there.
+  await page.evaluate(() => document.fonts.ready);
   // True once the fretboard's first frame has shown the popup, or when it is not to be shown.
   await page.waitForFunction(() => window.__page?.appModel.whatsNewClicked === true);
   const popup = page.getByTestId("whats-new");

@@ -23,7 +23,7 @@ interface FontMetrics {
 export class BrowserFbCanvas implements FbCanvas {
   private readonly _ctx: CanvasRenderingContext2D;
   private readonly _colors = new Map<number, string>();
-  private readonly _fonts = new WeakMap<TextStyle, FontMetrics>();
+  private _fonts = new WeakMap<TextStyle, FontMetrics>();
   private readonly _metricsByFont = new Map<string, FontMetrics>();
   private _fill = "";
   private _stroke = "";
@@ -85,6 +85,13 @@ export class BrowserFbCanvas implements FbCanvas {
       this.resetState();
     }
     this.lastFrameMs = performance.now() - this._frameStart;
+  }
+
+  /** Forgets the measured fonts: a face that has arrived since replaces the system one. */
+  forgetFontMetrics(): void {
+    this._fonts = new WeakMap();
+    this._metricsByFont.clear();
+    this._font = "";
   }
 
   /** Forgets the context state that a resize of the element resets. */

@@ -1,37 +1,47 @@
-import { describe, expect, test, vi } from "vitest";
-import { waitForFont } from "./font";
-import { setLogSink } from "./log";
+import { describe, expect, test } from "vitest";
+import { loadFontFaces, onFontFacesLoaded, type FontsLike } from "./font";
 
-describe("waitForFont", () => {
-  test.each([
-    ["over the network: the canvas faces", false, []],
-    ["from the offline cache: the toolbar's italic too", true, ['italic 16px "MyFont"']],
-  ])("waits for %s", async (_n, offline, more) => {
+function fakeFonts(load: (font: string) => Promise<unknown>) {
+  const listeners = new Set<() => void>();
+  const fonts: FontsLike = {
+    load,
+    addEventListener: (_type, l) => listeners.add(l),
+    removeEventListener: (_type, l) => listeners.delete(l),
+  };
+  return {
+    fonts,
+    fire: () => {
+      for (const l of listeners) l();
+    },
+  };
+}
+
+describe("the font's faces", () => {
+  test("all four start loading, and one that fails to load is no unhandled rejection", async () => {
     const asked: string[] = [];
-    await waitForFont({ load: (f) => (asked.push(f), Promise.resolve([])) }, 1000, offline);
-    expect(asked).toEqual(['16px "MyFont"', 'bold 16px "MyFont"', 'italic bold 16px "MyFont"', ...more]);
+    const { fonts } = fakeFonts((f) => (asked.push(f), Promise.reject(new Error("network"))));
+    loadFontFaces(fonts);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([
+      '16px "MyFont"',
+      'italic 16px "MyFont"',
+      'bold 16px "MyFont"',
+      'italic bold 16px "MyFont"',
+    ]);
   });
 
-  test.each([
-    ["without the Font Loading API", undefined],
-    ["when the font fails to load", { load: () => Promise.reject(new Error("network")) }],
-  ])("resolves %s", async (_n, fonts) => {
-    setLogSink(true, () => undefined);
-    try {
-      await expect(waitForFont(fonts)).resolves.toBeUndefined();
-    } finally {
-      setLogSink(false);
-    }
-  });
-
-  test("gives up after the timeout when the load never settles", async () => {
-    vi.useFakeTimers();
-    try {
-      const wait = waitForFont({ load: () => new Promise(() => undefined) }, 1000);
-      await vi.advanceTimersByTimeAsync(1000);
-      await expect(wait).resolves.toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
+  test("a listener hears every arrival until it unsubscribes; without the API nothing happens", () => {
+    const { fonts, fire } = fakeFonts(() => Promise.resolve());
+    let heard = 0;
+    const stop = onFontFacesLoaded(() => (heard += 1), fonts);
+    fire();
+    fire();
+    stop();
+    fire();
+    expect(heard).toBe(2);
+    expect(() => {
+      loadFontFaces(undefined);
+      onFontFacesLoaded(() => undefined, undefined)();
+    }).not.toThrow();
   });
 });

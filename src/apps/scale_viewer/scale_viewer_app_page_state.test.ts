@@ -63,12 +63,12 @@ function contextOf(size: ScreenSize): BuildContext {
   return { mounted: true, l10n: lookupAppLocalizations("en"), screenSize: size };
 }
 
-function setUp(fontReady?: Promise<void>) {
+function setUp() {
   DeviceService.resetForTests();
   const calls: string[] = [];
   const model = new FakeModel(calls);
   const player = new FakePlayer(calls);
-  const page = new ScalesViewerAppPageState(model, player, fontReady ? { fontReady } : {});
+  const page = new ScalesViewerAppPageState(model, player);
   let builds = 0;
   page.markNeedsBuild = () => {
     builds += 1;
@@ -159,70 +159,46 @@ describe("start-up chain", () => {
     expect(page.screen).toBe("main");
   });
 
-  test("a resize while the font loads keeps the loading screen until the chain ends", async () => {
-    let fontLoaded!: () => void;
-    const font = new Promise<void>((resolve) => {
-      fontLoaded = resolve;
+  test("a resize while the start-up runs keeps the loading screen until the chain ends", async () => {
+    const { model, player, page } = setUp();
+    let answer!: (offline: boolean) => void;
+    player.offlineAnswer = new Promise<boolean>((resolve) => {
+      answer = resolve;
     });
-    const { model, page } = setUp(font);
     page.didChangeDependencies(phone);
     while (!model.isInitialized) await Promise.resolve();
     page.didChangeDependencies(contextOf({ width: 900, height: 400 }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.screen).toBe("loading");
-    fontLoaded();
+    answer(false);
     await page.isModelInitialized;
     await Promise.resolve();
     expect(page.screen).toBe("main");
     expect(model.initCalls).toBe(1);
   });
 
-  test("first sounds only over the network: the main screen comes with the font, the sounds load behind it", async () => {
-    let fontLoaded!: () => void;
-    const font = new Promise<void>((resolve) => {
-      fontLoaded = resolve;
-    });
-    const { calls, player, page } = setUp(font);
-    player.offline = false;
-    player.gate = new Promise(() => undefined);
-    page.didChangeDependencies(phone);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.screen).toBe("loading");
-    // The sounds would take the link from the font.
-    expect(calls).toEqual(["init", "keepscreen true"]);
-    fontLoaded();
-    await page.isModelInitialized;
-    await Promise.resolve();
-    expect(page.screen).toBe("main");
-    expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
-  });
-
-  test("first sounds in the offline cache: the main screen comes with the font, the sounds once it has painted", async () => {
-    let fontLoaded!: () => void;
-    const font = new Promise<void>((resolve) => {
-      fontLoaded = resolve;
-    });
+  test.each([
+    ["only over the network: they load behind the main screen at once", false, ["player 3"], 0],
+    ["in the offline cache: they load once the main screen has painted", true, [], 1],
+  ])("the main screen waits for no font; first sounds %s", async (_n, offline, atOnce, paints) => {
     DeviceService.resetForTests();
     const calls: string[] = [];
     const player = new FakePlayer(calls);
+    player.offline = offline;
     player.gate = new Promise(() => undefined);
     const painted: (() => void)[] = [];
     const page = new ScalesViewerAppPageState(new FakeModel(calls), player, {
-      fontReady: font,
       afterMainScreen: (work) => painted.push(work),
     });
     page.markNeedsBuild = () => undefined;
     page.didChangeDependencies(phone);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.screen).toBe("loading");
-    fontLoaded();
     await page.isModelInitialized;
     await Promise.resolve();
-    // Decoding would hold up the first paint: nothing of it has started yet.
     expect(page.screen).toBe("main");
-    expect(calls).toEqual(["init", "keepscreen true"]);
-    expect(painted.length).toBe(1);
-    painted[0]!();
+    expect(calls).toEqual(["init", "keepscreen true", ...atOnce]);
+    // Decoding from the cache would hold up the first paint: it waits for that paint.
+    expect(painted.length).toBe(paints);
+    for (const work of painted) work();
     expect(calls).toEqual(["init", "keepscreen true", "player 3"]);
   });
 

@@ -86,13 +86,11 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   private _fretboardKey = 0;
   private _context: BuildContext | undefined;
 
-  private readonly _fontReady: Promise<void>;
   private readonly _viewLink: PageViewLink | undefined;
   private readonly _afterMainScreen: (work: () => void) => void;
   private readonly _appFromOfflineCache: boolean;
 
   /**
-   * `fontReady`: the main screen waits for it, since canvas text does not wait for web fonts.
    * `viewLink`: the URL that names the view.
    * `afterMainScreen`: runs work once the main screen has painted (at once by default).
    * `appFromOfflineCache`: the app's own files come from the offline cache (a worker serves
@@ -102,7 +100,6 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     appModel: M,
     notePlayer: P,
     options: {
-      fontReady?: Promise<void>;
       viewLink?: PageViewLink;
       afterMainScreen?: (work: () => void) => void;
       appFromOfflineCache?: boolean;
@@ -110,7 +107,6 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   ) {
     this.appModel = appModel;
     this.notePlayer = notePlayer;
-    this._fontReady = options.fontReady ?? Promise.resolve();
     this._viewLink = options.viewLink;
     this._appFromOfflineCache = options.appFromOfflineCache ?? false;
     this._afterMainScreen =
@@ -202,13 +198,11 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     // Read from the offline cache, the first sounds are a moment's work, but work for the
     // main thread: they wait until the main screen has painted, and a note tapped before
     // its sound is there is loaded next and sounds when it arrives. Over the network the
-    // link is the bottleneck, so they start at once, though after the font, whose link
-    // they would otherwise take. Asking the offline cache takes round trips queued behind
-    // the start's other work: the main screen of a page the worker serves does not wait
-    // for the answer.
+    // link is the bottleneck, so they start at once. Asking the offline cache takes round
+    // trips queued behind the start's other work: the main screen of a page the worker
+    // serves does not wait for the answer.
     const offline = this.notePlayer.firstSoundsOffline?.(tuningId) ?? Promise.resolve(true);
     if (!this._appFromOfflineCache) await offline;
-    await this._fontReady;
     void offline.then((fromCache) => {
       if (fromCache) {
         this._afterMainScreen(() => {

@@ -6,6 +6,7 @@ import {
   type BrowserFbCanvas,
   type FbBand,
 } from "../../../platform/canvas";
+import { onFontFacesLoaded } from "../../../platform/font";
 import { browserFrames, type FrameScheduler } from "../../../platform/frames";
 import { mark } from "../../../platform/marks";
 import type { FbCanvas } from "./fb_canvas";
@@ -65,6 +66,12 @@ export class FbCanvasSurface {
     this.paintNow();
   };
 
+  // Canvas text keeps the face it was drawn in: a face that arrives later needs a repaint.
+  private readonly _onFontsLoaded = () => {
+    this._fbCanvas?.forgetFontMetrics();
+    this.requestPaint();
+  };
+
   constructor(frames: FrameScheduler = browserFrames) {
     this._frames = frames;
   }
@@ -83,7 +90,9 @@ export class FbCanvasSurface {
     host.addEventListener("wheel", this._wheel, opts);
     host.addEventListener("contextmenu", this._noMenu);
     host.addEventListener("keydown", this._key);
+    const stopFonts = onFontFacesLoaded(this._onFontsLoaded);
     return () => {
+      stopFonts();
       host.removeEventListener("keydown", this._key);
       host.removeEventListener("pointerdown", this._down);
       host.removeEventListener("pointermove", this._move);
