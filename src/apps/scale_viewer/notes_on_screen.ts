@@ -53,7 +53,8 @@ export function fretsOnScreen(model: StartViewModel, box: FretboardBox): [number
   const offset = Math.min(Math.max(0, m.scrollWidth - box.width), Math.max(0, wanted));
   const a = coordXtoFret(m, left, offset);
   const b = coordXtoFret(m, left, offset + box.width);
-  return [Math.min(a, b, FRET_COUNT), Math.min(Math.max(a, b), FRET_COUNT)];
+  // The far edge may fall in the strip beyond the last wire (fret 25).
+  return [Math.min(a, b), Math.min(Math.max(a, b), FRET_COUNT)];
 }
 
 /** Note codes of the tuning's strings at the frets `first` … `last`, ascending, once each. */

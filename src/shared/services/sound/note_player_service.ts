@@ -11,6 +11,7 @@ import { FetchAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { WebAudioSamplePlayer, type DecodedSample, type SamplePlayer } from "../../../platform/audio";
 import { log, logFailure } from "../../../platform/log";
 import { mark } from "../../../platform/marks";
+import { whenIdle } from "../../../platform/idle";
 import type { Note } from "../../model/note";
 import { METRONOME_PATH, NOTE_SOUND_COUNT, noteCodeOfPath, noteSoundPath } from "./sound_files";
 import type { SoundLoadQueue, SoundLoadQueueOptions } from "./sound_load_queue";
@@ -217,7 +218,7 @@ export class NotePlayer {
     let id = this._plucks.get(code);
     if (id === undefined) {
       try {
-        id = this._pool.addPcm(maker.renderPluck(maker.frequencyOfCode(code)), maker.PLUCK_SAMPLE_RATE);
+        id = maker.addPluck(this._pool, code);
       } catch (e) {
         log(() => `pluck n${code} not made: ${String(e)}`);
         id = 0;
@@ -252,6 +253,8 @@ export class NotePlayer {
       log(() => `audio session failed: ${String(e)}`);
     }
     if (await this.firstSoundsOffline(tuningId)) queue.parallel = engine.OFFLINE_PARALLEL;
+    // Over the network the first taps are plucked.
+    else whenIdle(engine.warmUpPlucks);
     log("load Metro sounds");
     log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
     // A note tapped meanwhile may have its file already.
