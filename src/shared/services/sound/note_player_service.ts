@@ -44,7 +44,7 @@ export class NotePlayer {
   private _initialized = false;
   private _starting: Promise<void> | undefined;
   private readonly _pool: SamplePlayer;
-  /** Set once the engine has arrived. */
+  /** Set once the start has queued every file. */
   private _queue: SoundLoadQueue<DecodedSample> | undefined;
   private _background: Promise<void> = Promise.resolve();
   private readonly _offline = new Map<string, Promise<boolean>>();
@@ -54,6 +54,8 @@ export class NotePlayer {
   private readonly _plucks = new Map<number, number>();
   private _engine: SoundEngine | undefined;
   private _engineLoading: Promise<SoundEngine> | undefined;
+  /** Runs the maker of plucks once ahead, when the first file has come. */
+  private _warmUp: (() => void) | undefined;
   /** The last tap that found no maker of plucks yet, and when it came. */
   private _lateTap: { code: number; at: number } | undefined;
   private _readyResolve!: () => void;
@@ -83,7 +85,7 @@ export class NotePlayer {
         const tap = this._lateTap;
         this._lateTap = undefined;
         // No file can have come before the queue that loads it.
-        if (tap && now() - tap.at <= LATE_TAP_MS) this._playPluck(tap.code);
+        if (tap && now() - tap.at <= LATE_TAP_MS) this._playPluck(engine, tap.code);
         return engine;
       },
       (e: unknown) => {
@@ -125,7 +127,7 @@ export class NotePlayer {
    * replace the instrument's range as the set `init` loads first (an empty list does not).
    */
   prioritize(codes: readonly number[]): void {
-    const valid = [...new Set(codes)].filter((c) => this._hasSound(c));
+    const valid = codes.filter((c) => this._hasSound(c));
     this._onScreen = valid.length > 0 ? valid : undefined;
   }
 
@@ -173,8 +175,7 @@ export class NotePlayer {
     // Before `init` there is no queue: the start decides when the link is free.
     this._queue?.hurry(noteSoundPath(code));
     if (this._engine) {
-      this._lateTap = undefined;
-      this._playPluck(code);
+      this._playPluck(this._engine, code);
     } else {
       this._lateTap = { code, at: now() };
       this.whenEngineReady().catch(() => undefined);
@@ -212,13 +213,11 @@ export class NotePlayer {
   }
 
   /** Plays the pluck of a note code, made on first use; silent where there is no audio output. */
-  private _playPluck(code: number): void {
-    const maker = this._engine;
-    if (!maker) return;
+  private _playPluck(engine: SoundEngine, code: number): void {
     let id = this._plucks.get(code);
     if (id === undefined) {
       try {
-        id = maker.addPluck(this._pool, code);
+        id = engine.addPluck(this._pool, code);
       } catch (e) {
         log(() => `pluck n${code} not made: ${String(e)}`);
         id = 0;
@@ -245,7 +244,6 @@ export class NotePlayer {
       },
       this._queueOptions,
     );
-    this._queue = queue;
     this._seedSoundKeys();
     try {
       await this._pool.configureSession();
@@ -253,16 +251,18 @@ export class NotePlayer {
       log(() => `audio session failed: ${String(e)}`);
     }
     if (await this.firstSoundsOffline(tuningId)) queue.parallel = engine.OFFLINE_PARALLEL;
-    // Over the network the first taps are plucked.
-    else whenIdle(engine.warmUpPlucks);
+    // Over the network the first taps are plucked: the maker is run once ahead, after the
+    // first file (so after the main screen), when the page is idle.
+    else this._warmUp = engine.warmUpPlucks;
     log("load Metro sounds");
     log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
-    // A note tapped meanwhile may have its file already.
-    const firstSet = queue.add(this._firstSetPaths(tuningId).filter((p) => this._stillMissing(p)));
+    const firstSet = queue.add(this._firstSetPaths(tuningId));
     log("load missing sounds");
     const first = new Set(this._firstCodes(tuningId));
     const missing = [...this._soundIds.keys()].filter((c) => !first.has(c));
-    const rest = queue.add(missing.map(noteSoundPath).filter((p) => this._stillMissing(p)));
+    const rest = queue.add(missing.map(noteSoundPath));
+    // Taps hurry their files from now on, not before: every file is queued once.
+    this._queue = queue;
     const failedFirst = await firstSet;
     mark("sounds-ready");
     // Like every key still without a sound, a failed one of the first set gets another try.
@@ -298,6 +298,8 @@ export class NotePlayer {
   }
 
   private _onLoaded(path: string, sample: DecodedSample): void {
+    if (this._warmUp) whenIdle(this._warmUp);
+    this._warmUp = undefined;
     const id = this._pool.add(sample);
     if (path === METRONOME_PATH) {
       this.metronomeSoundId = id;
