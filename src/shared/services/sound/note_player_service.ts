@@ -70,13 +70,13 @@ export class NotePlayer {
     private readonly _loadEngine: () => Promise<SoundEngine> = () => import("./sound_engine"),
   ) {
     this._pool = pool;
-    // Fetched at once, while the first screen builds: a tap on it must find it here.
-    this.whenEngineReady().catch(() => undefined);
   }
 
   /**
-   * Resolves when sounds can be loaded and plucks made; a failed fetch (offline before
-   * the worker kept it) is tried again on the next call.
+   * Resolves when sounds can be loaded and plucks made. The engine is fetched by the
+   * start (`init`), which the page places where it takes nothing from the first screen,
+   * or by a tap before it. A failed fetch (offline before the worker kept it) is tried
+   * again on the next call.
    */
   whenEngineReady(): Promise<SoundEngine> {
     this._engineLoading ??= this._loadEngine().then(
