@@ -8,6 +8,7 @@ import { integratedLoudness, momentaryMaxLoudness } from "./audio/loudness";
 import { readGaplessInfo } from "./audio/mp3";
 import { frequencyOfCode } from "./audio/notes";
 import { centsBetween, detectPitch } from "./audio/pitch";
+import { PLUCK_SAMPLE_RATE, renderPluck } from "../src/shared/services/sound/pluck.ts";
 import {
   CLICK_FILE,
   CLICK_KBPS,
@@ -121,5 +122,34 @@ describe("packaged sounds", () => {
     expect(all.filter(({ audio }) => !(peakOf(audio.samples) <= ceiling)).map(({ file }) => file)).toEqual(
       [],
     );
+  });
+});
+
+// Until a note's file has arrived, the app plays a pluck made in code in its place: it must
+// sound the same note, about as loud, so that the first taps do not stand out.
+describe("the plucks that stand in for the recordings", () => {
+  const plucks = codes.map((code) => renderPluck(frequencyOfCode(code)));
+  const recorded = (of: (samples: Float32Array, rate: number) => number) =>
+    notes.map(({ audio }) => of(audio.samples, audio.sampleRate));
+
+  test("every pluck sounds the pitch of its code within ±5 cents", () => {
+    const off = plucks
+      .map((samples, i) => ({
+        code: codes[i],
+        cents: centsBetween(detectPitch(samples, PLUCK_SAMPLE_RATE), frequencyOfCode(codes[i]!)),
+      }))
+      .filter(({ cents }) => !(Math.abs(cents) <= 5));
+    expect(off).toEqual([]);
+  });
+
+  test.each([
+    { measure: "integrated loudness", of: integratedLoudness },
+    { measure: "momentary maximum loudness", of: momentaryMaxLoudness },
+  ])("every pluck lies within 3 LU of its recording in $measure", ({ of }) => {
+    const levels = recorded(of);
+    const off = plucks
+      .map((samples, i) => ({ code: codes[i], lu: of(samples, PLUCK_SAMPLE_RATE) - levels[i]! }))
+      .filter(({ lu }) => !(Math.abs(lu) <= 3));
+    expect(off).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import "./styles.css";
 import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
 import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
+import { notesOnScreen } from "./apps/scale_viewer/notes_on_screen";
 import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeDiagnostics } from "./platform/diagnostics";
@@ -75,6 +76,7 @@ function main(): void {
       viewLink,
       afterMainScreen: afterNextFrame,
       appFromOfflineCache: servedByWorker(),
+      notesOnScreen: (box) => notesOnScreen(model, box),
     });
     exposeDiagnostics("page", page);
     return page;

@@ -163,7 +163,7 @@ export function sampleStarts(page: Page): Promise<number> {
 /**
  * Opens the app with diagnostics on and `stored` settings (written once per tab, before the
  * first start), counting every sample started, and waits until the first sounds are there:
- * a tap before they arrive would not start a sample.
+ * a tap before they arrive would be plucked, not played from its recording.
  */
 export async function openWithSettings(page: Page, stored: StoredSettings = {}): Promise<void> {
   await page.addInitScript((entries: StoredSettings) => {

@@ -1,7 +1,4 @@
-/** Frequency in Hz of a note code (12 × octave + pitch class, C0 = 0), equal temperament, A4 = 440 Hz. */
-export function frequencyOfCode(code: number): number {
-  return 440 * 2 ** ((code - 57) / 12);
-}
+export { frequencyOfCode } from "../../src/shared/services/sound/pluck.ts";
 
 const PITCH_CLASSES: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 

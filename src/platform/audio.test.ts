@@ -24,6 +24,12 @@ class FakeContext {
     this.sources.push(s);
     return s;
   }
+  readonly made: { channels: number; length: number; rate: number; data: Float32Array }[] = [];
+  createBuffer(channels: number, length: number, rate: number) {
+    const buffer = { channels, length, rate, data: new Float32Array(length) };
+    this.made.push(buffer);
+    return { getChannelData: () => buffer.data };
+  }
   createGain() {
     const param = { value: 1, setValueAtTime: () => param, linearRampToValueAtTime: () => param };
     return { gain: param, connect: () => undefined, disconnect: () => undefined };
@@ -120,6 +126,35 @@ describe("WebAudioSamplePlayer", () => {
     player.playAt(id, 5.1);
     for (let i = 0; i < MAX_VOICES; i++) player.play(id);
     expect(ctx.sources.map((s) => s.stopped)).toEqual([false, true, false, false, false, false, false]);
+  });
+
+  test("a sound made in code needs no context beforehand, takes the next id and shares the six voices", async () => {
+    const { ctx, player, created } = setup();
+    const pluck = player.addPcm(Float32Array.of(0, 0.5, -0.5), 44_100);
+    expect(created()).toBe(1);
+    expect(ctx.made).toEqual([{ channels: 1, length: 3, rate: 44_100, data: Float32Array.of(0, 0.5, -0.5) }]);
+    const sample = await player.load(bytes(1));
+    expect([pluck, sample]).toEqual([1, 2]);
+    player.play(pluck);
+    for (let i = 0; i < MAX_VOICES; i++) player.play(sample);
+    expect(ctx.sources.map((s) => s.stopped)).toEqual([true, false, false, false, false, false, false]);
+    // Played from a suspended context, as on a first tap: it asks the context to resume.
+    expect(ctx.resumes).toBe(1);
+  });
+
+  test("a released sample plays nothing; the ids after it stay as they were", async () => {
+    const { ctx, player } = setup();
+    const first = player.addPcm(new Float32Array(4), 44_100);
+    const second = await player.load(bytes(2));
+    player.release(first);
+    player.play(first);
+    expect(ctx.sources).toEqual([]);
+    player.play(second);
+    expect(ctx.sources.map((s) => (s.buffer as { tag: number }).tag)).toEqual([2]);
+  });
+
+  test("without Web Audio, a sound made in code cannot be added", () => {
+    expect(() => new WebAudioSamplePlayer(() => undefined).addPcm(new Float32Array(1), 44_100)).toThrow();
   });
 
   test("unlock resumes the context the samples were decoded in", async () => {

@@ -26,6 +26,13 @@ export interface SamplePlayer {
   add(sample: DecodedSample): number;
   /** Decodes one sound file and adds it; resolves to its sample id. */
   load(bytes: ArrayBuffer): Promise<number>;
+  /**
+   * Gives a sound made in code (mono samples at `sampleRate` Hz) its id, from the same
+   * count as `add`. Throws where there is no audio output.
+   */
+  addPcm(samples: Float32Array, sampleRate: number): number;
+  /** Forgets a sample: its id plays nothing from now on; a sound of it already playing goes on. */
+  release(id: number): void;
   /** Plays a sample once at its own pitch; id 0 or an unknown id is silent. */
   play(id: number): void;
   /**
@@ -63,7 +70,7 @@ interface AudioSessionLike {
 
 export class WebAudioSamplePlayer implements SamplePlayer {
   private _ctx: AudioContext | undefined;
-  private readonly _buffers: AudioBuffer[] = [];
+  private readonly _buffers: (AudioBuffer | undefined)[] = [];
   private readonly _voices: Voice[] = [];
 
   constructor(
@@ -98,6 +105,17 @@ export class WebAudioSamplePlayer implements SamplePlayer {
 
   async load(bytes: ArrayBuffer): Promise<number> {
     return this.add(await this.decode(bytes));
+  }
+
+  addPcm(samples: Float32Array, sampleRate: number): number {
+    // Made on a tap, perhaps the first: the context it plays in may not exist yet.
+    const buffer = this.context().createBuffer(1, samples.length, sampleRate);
+    buffer.getChannelData(0).set(samples);
+    return this._buffers.push(buffer);
+  }
+
+  release(id: number): void {
+    if (id > 0 && id <= this._buffers.length) this._buffers[id - 1] = undefined;
   }
 
   play(id: number): void {

@@ -22,6 +22,18 @@ export class FakeSamplePlayer implements SamplePlayer {
   async load(bytes: ArrayBuffer): Promise<number> {
     return this.add(await this.decode(bytes));
   }
+  /** Sounds made in code, by id. */
+  readonly pcm = new Map<number, { samples: Float32Array; sampleRate: number }>();
+  addPcm(samples: Float32Array, sampleRate: number): number {
+    this.loaded += 1;
+    this.pcm.set(this.loaded, { samples, sampleRate });
+    return this.loaded;
+  }
+  /** Ids given back with `release`. */
+  readonly released: number[] = [];
+  release(id: number): void {
+    this.released.push(id);
+  }
   /** Plays asked for at a time: sample id, audio-clock time (s), cancelled. */
   readonly scheduled: { id: number; when: number; cancelled: boolean }[] = [];
   /** The audio clock (seconds), moved by the test. */

@@ -57,6 +57,9 @@ class FakePlayer implements PagePlayer {
   playNote(): Promise<void> {
     return Promise.resolve();
   }
+  prioritize(codes: readonly number[]): void {
+    this.calls.push(`prioritize ${codes.join(",")}`);
+  }
 }
 
 function contextOf(size: ScreenSize): BuildContext {
@@ -95,6 +98,23 @@ describe("start-up chain", () => {
     expect(model.modelListener).toBeDefined();
     expect(() => page.appLogic).not.toThrow();
     expect(builds()).toBeGreaterThan(0);
+  });
+
+  test("the player hears which notes the fretboard's box shows before it starts loading", async () => {
+    DeviceService.resetForTests();
+    const calls: string[] = [];
+    const boxes: { width: number; height: number }[] = [];
+    const page = new ScalesViewerAppPageState(new FakeModel(calls), new FakePlayer(calls), {
+      notesOnScreen: (box) => {
+        boxes.push(box);
+        return [28, 29];
+      },
+    });
+    page.didChangeDependencies(phone);
+    await page.isModelInitialized;
+    await Promise.resolve();
+    expect(boxes).toEqual([{ width: 844, height: 330 }]);
+    expect(calls).toEqual(["init", "keepscreen true", "prioritize 28,29", "player 3"]);
   });
 
   test.each([

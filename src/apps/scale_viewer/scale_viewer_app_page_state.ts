@@ -30,6 +30,8 @@ export interface PagePlayer extends NoteSounder {
    * never rejects. A player without it has its sounds at hand.
    */
   firstSoundsOffline?(tuningId: number): Promise<boolean>;
+  /** The note codes on screen, whose sounds `init` is to load first. */
+  prioritize?(codes: readonly number[]): void;
 }
 
 /** The URL that names the view (`ViewLinkSync`). */
@@ -89,12 +91,16 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
   private readonly _viewLink: PageViewLink | undefined;
   private readonly _afterMainScreen: (work: () => void) => void;
   private readonly _appFromOfflineCache: boolean;
+  private readonly _notesOnScreen:
+    ((box: { width: number; height: number }) => readonly number[]) | undefined;
 
   /**
    * `viewLink`: the URL that names the view.
    * `afterMainScreen`: runs work once the main screen has painted (at once by default).
    * `appFromOfflineCache`: the app's own files come from the offline cache (a worker serves
    * the page).
+   * `notesOnScreen`: the note codes the first fretboard view of a box shows (after the
+   * model's start), for the player to load their sounds first.
    */
   constructor(
     appModel: M,
@@ -103,12 +109,14 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
       viewLink?: PageViewLink;
       afterMainScreen?: (work: () => void) => void;
       appFromOfflineCache?: boolean;
+      notesOnScreen?: (box: { width: number; height: number }) => readonly number[];
     } = {},
   ) {
     this.appModel = appModel;
     this.notePlayer = notePlayer;
     this._viewLink = options.viewLink;
     this._appFromOfflineCache = options.appFromOfflineCache ?? false;
+    this._notesOnScreen = options.notesOnScreen;
     this._afterMainScreen =
       options.afterMainScreen ??
       ((work) => {
@@ -195,9 +203,14 @@ export class ScalesViewerAppPageState<M extends PageModel = PageModel, P extends
     this._appLogic = new ScaleViewerAppLogic(this.notePlayer);
     void model.changeKeepScreenOn(model.keepScreenOn);
     const tuningId = model.selectedTuning.id;
+    if (this._notesOnScreen) {
+      const size = DeviceService.instance.getScreenSize(context);
+      const box = { width: size.width, height: size.height - TOOLBAR_HEIGHT };
+      this.notePlayer.prioritize?.(this._notesOnScreen(box));
+    }
     // Read from the offline cache, the first sounds are a moment's work, but work for the
     // main thread: they wait until the main screen has painted, and a note tapped before
-    // its sound is there is loaded next and sounds when it arrives. Over the network the
+    // its sound is there is plucked in its place and loaded next. Over the network the
     // link is the bottleneck, so they start at once. Asking the offline cache takes round
     // trips queued behind the start's other work: the main screen of a page the worker
     // serves does not wait for the answer.

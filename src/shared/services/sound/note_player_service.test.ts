@@ -4,7 +4,8 @@ import { MemoryAssetLoader } from "../../../test-helpers/memory_asset_loader";
 import { FakeSamplePlayer } from "../../../test-helpers/fake_sample_player";
 import { setLogSink } from "../../../platform/log";
 import { ManualSoundSource } from "../../../test-helpers/manual_sound_source";
-import { LATE_TAP_MS, NotePlayer, noteSoundPath, SOUNDS_DIR } from "./note_player_service";
+import { LATE_TAP_MS, NotePlayer, noteSoundPath, SOUNDS_DIR, type SoundEngine } from "./note_player_service";
+import { frequencyOfCode, renderPluck } from "./pluck";
 import { DEFAULT_PARALLEL, DEFAULT_TIMEOUT_MS, OFFLINE_PARALLEL } from "./sound_load_queue";
 
 const METRO = `${SOUNDS_DIR}metron1.mp3`;
@@ -16,14 +17,35 @@ function allSounds(): MemoryAssetLoader {
   return new MemoryAssetLoader(files);
 }
 
-function setup<A extends AssetLoader = MemoryAssetLoader>(assets?: A) {
+function setup<A extends AssetLoader = MemoryAssetLoader>(
+  assets?: A,
+  loadEngine?: () => Promise<SoundEngine>,
+) {
   const pool = new FakeSamplePlayer();
   const lines: string[] = [];
   setLogSink(true, (l) => lines.push(l));
   const loader = assets ?? (allSounds() as unknown as A);
-  const player = new NotePlayer(loader, pool);
+  const player = new NotePlayer(loader, pool, {}, loadEngine);
   return { player, pool, assets: loader, lines };
 }
+
+/** An engine that arrives when the test says so. */
+function heldEngine() {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const load = () => arrived.then(() => import("./sound_engine"));
+  return { load, arrive };
+}
+
+/** Every 97th sample: enough to tell one pluck from another, quick to compare. */
+const sketch = (samples: Float32Array | undefined) =>
+  samples && Array.from(samples.filter((_, i) => i % 97 === 0));
+/** The pluck that stands in for `code`, as the player makes it. */
+const pluckOf = (code: number) => sketch(renderPluck(frequencyOfCode(code)));
+/** What the sample ids played were: plucks, sketched, or undefined for a file. */
+const pluckedBy = (pool: FakeSamplePlayer) => pool.played.map((id) => sketch(pool.pcm.get(id)?.samples));
 
 /** Assets whose every request waits until the test answers it. */
 function manualAssets(source: ManualSoundSource): AssetLoader {
@@ -49,12 +71,12 @@ describe("NotePlayer load order", () => {
     ["custom tuning", 2, range(28, 60)],
     ["four-string bass", 3, range(16, 39)],
   ])(
-    "%s (tuning %i) loads the click and its range first, then every other note in order",
+    "%s (tuning %i) loads its range and the click first, then every other note in order",
     async (_n, tuning, first) => {
       const { player, assets, pool } = setup();
       await player.init(tuning);
       // When init resolves, the first set is playable; the background has barely begun.
-      expect(assets.requests[0]).toBe(METRO);
+      expect(assets.requests[first.length]).toBe(METRO);
       expect(player.metronomeSoundId).toBeGreaterThan(0);
       expect(codesOf(assets.requests).slice(0, first.length)).toEqual(first);
       expect(first.every((c) => (player.soundIdOf(c) ?? 0) > 0)).toBe(true);
@@ -89,8 +111,8 @@ describe("NotePlayer load order", () => {
       await ready;
       await player.whenAllLoaded();
       const order = [...range(28, 60), ...range(0, 27), ...range(61, 83)];
-      expect(player.metronomeSoundId).toBe(1);
-      expect(order.map((c) => player.soundIdOf(c))).toEqual(range(2, 85));
+      expect(player.metronomeSoundId).toBe(34);
+      expect(order.map((c) => player.soundIdOf(c))).toEqual([...range(1, 33), ...range(35, 85)]);
       expect(maxInFlight).toBe(DEFAULT_PARALLEL);
     } finally {
       vi.useRealTimers();
@@ -98,9 +120,9 @@ describe("NotePlayer load order", () => {
   });
 
   test.each([
-    ["over the network", false, DEFAULT_PARALLEL],
-    ["from the offline cache", true, OFFLINE_PARALLEL],
-  ])("first sounds %s: up to %s files at once", async (_n, offline, limit) => {
+    ["over the network", DEFAULT_PARALLEL, false],
+    ["from the offline cache", OFFLINE_PARALLEL, true],
+  ])("first sounds %s: up to %i files at once", async (_n, limit, offline) => {
     const source = new ManualSoundSource();
     const assets = { ...manualAssets(source), hasOffline: () => Promise.resolve(offline) };
     const { player } = setup(assets);
@@ -117,7 +139,7 @@ describe("NotePlayer load order", () => {
     void player.init(1).then(() => {
       ready = true;
     });
-    for (const path of [METRO, ...range(28, 60).map(noteSoundPath)]) {
+    for (const path of [...range(28, 60).map(noteSoundPath), METRO]) {
       await until(() => source.open.includes(path));
       source.answer(path);
     }
@@ -125,6 +147,30 @@ describe("NotePlayer load order", () => {
     expect(player.soundIdOf(60)).toBeGreaterThan(0);
     expect(player.soundIdOf(0)).toBe(0);
     expect(source.open.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ["a tablet's first view, frets 0–4", [28, 33, 38, 43, 47, 52].flatMap((o) => range(o, o + 4))],
+    ["a five-string bass at the nut", [11, 16, 21, 26, 31].flatMap((o) => range(o, o + 9))],
+  ])(
+    "the notes on screen load first, then the click, then the rest in key order: %s",
+    async (_n, onScreen) => {
+      const { player, assets } = setup();
+      player.prioritize(onScreen);
+      await player.init(1);
+      await player.whenAllLoaded();
+      const first = [...new Set(onScreen)];
+      const rest = range(0, 83).filter((c) => !first.includes(c));
+      expect(assets.requests[first.length]).toBe(METRO);
+      expect(codesOf(assets.requests)).toEqual([...first, ...rest]);
+    },
+  );
+
+  test("an empty or out-of-range list of notes on screen leaves the instrument's range first", async () => {
+    const { player, assets } = setup();
+    player.prioritize([-1, 84]);
+    await player.init(1);
+    expect(codesOf(assets.requests).slice(0, 33)).toEqual(range(28, 60));
   });
 
   test("a second init logs CACHED and loads nothing", async () => {
@@ -142,7 +188,7 @@ describe("NotePlayer with missing sound files", () => {
   test.each([
     ["a note of the first set", 40],
     ["a background note", 70],
-  ])("%s: init completes, that note is silent, the others load", async (_n, missing) => {
+  ])("%s: init completes, a pluck stands in for that note, the others load", async (_n, missing) => {
     const assets = allSounds();
     assets.files.delete(noteSoundPath(missing));
     const { player, pool, lines } = setup(assets);
@@ -152,18 +198,22 @@ describe("NotePlayer with missing sound files", () => {
     expect(player.soundIdOf(missing)).toBe(0);
     expect(range(0, 83).filter((c) => player.soundIdOf(c) === 0)).toEqual([missing]);
     expect(lines.some((l) => l.includes(`n${missing}`))).toBe(true);
+    // Never silent: the pluck stands in for the recording that is not there.
     void player.playNote({ code: missing });
-    expect(pool.played).toEqual([0]);
+    expect(pool.played).toHaveLength(1);
+    expect(pluckedBy(pool)).toEqual([pluckOf(missing)]);
   });
 
-  test("a dropped network leaves the app usable with silent notes", async () => {
+  test("a dropped network leaves the app usable, its notes plucked", async () => {
     const assets = allSounds();
     for (let c = 0; c < 84; c++) assets.failing.add(noteSoundPath(c));
-    const { player } = setup(assets);
+    const { player, pool } = setup(assets);
     await player.init(1);
     await player.whenAllLoaded();
     expect(player.initialized).toBe(true);
     expect(player.soundIdOf(30)).toBe(0);
+    void player.playNote({ code: 30 });
+    expect(pluckedBy(pool)).toEqual([pluckOf(30)]);
   });
 });
 
@@ -213,11 +263,14 @@ describe("NotePlayer on a slow or failing network", () => {
     void player.playNote({ code: 70 });
     await player.whenAllLoaded();
     expect(asked()).toBe(3);
-    // The tap that fetched it sounds as the file arrives; the next one at once.
+    // The taps that fetched it were plucked (one pluck, made once); the next one plays the file.
     void player.playNote({ code: 70 });
     const id = player.soundIdOf(70)!;
     expect(id).toBeGreaterThan(0);
-    expect(pool.played).toEqual([0, 0, id, id]);
+    const [pluck] = pool.played;
+    expect(pool.pcm.has(pluck!)).toBe(true);
+    expect(pool.played).toEqual([pluck, pluck, id]);
+    expect(pool.released).toEqual([pluck]);
   });
 
   test("a tapped note still waiting is loaded next, ahead of the queue", async () => {
@@ -226,32 +279,66 @@ describe("NotePlayer on a slow or failing network", () => {
     void player.init(1);
     await until(() => source.started.length === DEFAULT_PARALLEL);
     void player.playNote({ code: 80 });
-    expect(pool.played).toEqual([0]);
+    expect(pool.played).toHaveLength(1);
     source.answer(source.open[0]!);
     await until(() => source.started.length === DEFAULT_PARALLEL + 1);
     expect(source.started.at(-1)).toBe(noteSoundPath(80));
   });
 
+  test("a note tapped before its file has come sounds at once as a pluck, and the file is never played on top of it", async () => {
+    const source = new ManualSoundSource();
+    const { player, pool } = setup(manualAssets(source));
+    void player.init(1);
+    await until(() => source.started.length === DEFAULT_PARALLEL);
+    void player.playNote({ code: 29 });
+    expect(pluckedBy(pool)).toEqual([pluckOf(29)]);
+    const pluck = pool.played[0]!;
+    for (const path of [...source.started]) source.answer(path);
+    await until(() => (player.soundIdOf(29) ?? 0) > 0);
+    // The pluck rings on; the file is for the next tap, and the pluck is given back.
+    expect(pool.played).toEqual([pluck]);
+    expect(pool.released).toEqual([pluck]);
+    void player.playNote({ code: 29 });
+    expect(pool.played).toEqual([pluck, player.soundIdOf(29)]);
+  });
+
+  test("before the start, every note is plucked at its own pitch, and nothing is fetched", async () => {
+    const { player, pool, assets } = setup();
+    await player.whenEngineReady();
+    for (const code of [0, 28, 28, 57, 83]) void player.playNote({ code });
+    expect(pluckedBy(pool)).toEqual([0, 28, 28, 57, 83].map(pluckOf));
+    // One pluck per note, made once.
+    expect(pool.pcm.size).toBe(4);
+    expect(assets.requests).toEqual([]);
+  });
+
   test.each([
-    ["arriving soon after the tap sounds then", 50, false, true],
-    ["arriving later than the limit stays silent", LATE_TAP_MS + 1, false, false],
-    ["another note tapped meanwhile: only the last tap may sound", 50, true, false],
-  ])("a tapped note still loading, %s", async (_n, afterMs, otherTap, sounds) => {
+    ["arriving soon after the tap sounds it then", 50, true],
+    ["arriving later than the limit leaves that tap silent", LATE_TAP_MS + 1, false],
+  ])("a tap before the maker of plucks has come: the maker %s", async (_n, afterMs, sounds) => {
     vi.useFakeTimers({ toFake: ["performance"] });
     try {
-      const source = new ManualSoundSource();
-      const { player, pool } = setup(manualAssets(source));
-      void player.init(1);
-      await until(() => source.started.length === DEFAULT_PARALLEL);
-      void player.playNote({ code: 29 });
-      if (otherTap) void player.playNote({ code: 80 });
+      const engine = heldEngine();
+      const { player, pool } = setup(undefined, engine.load);
+      void player.playNote({ code: 40 });
+      expect(pool.played).toEqual([]);
       vi.advanceTimersByTime(afterMs);
-      for (const path of [...source.started]) source.answer(path);
-      await until(() => (player.soundIdOf(29) ?? 0) > 0);
-      expect(pool.played.filter((id) => id > 0)).toEqual(sounds ? [player.soundIdOf(29)] : []);
+      engine.arrive();
+      await player.whenEngineReady();
+      expect(pluckedBy(pool)).toEqual(sounds ? [pluckOf(40)] : []);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test("without audio output a tap stays silent and the app goes on", async () => {
+    const { player, pool } = setup();
+    pool.addPcm = () => {
+      throw new Error("Web Audio is not available");
+    };
+    await player.whenEngineReady();
+    expect(() => void player.playNote({ code: 30 })).not.toThrow();
+    expect(pool.played).toEqual([]);
   });
 
   test.each<[string, number[], boolean, boolean]>([
@@ -286,17 +373,17 @@ describe("NotePlayer playback", () => {
     expect(player.soundIdOf(28)).toBeGreaterThan(0);
   });
 
-  test("the click loads first, and plays at once or at a time on the audio clock", async () => {
+  test("the click loads with the first set, and plays at once or at a time on the audio clock", async () => {
     const { player, assets, pool, lines } = setup();
     await player.init(1);
-    expect(assets.requests[0]).toBe(METRO);
+    expect(assets.requests).toContain(METRO);
     expect(lines).toContain(`Metro sounds loaded ID: ${player.metronomeSoundId}`);
     void player.playMetronomeTick();
-    expect(pool.played).toEqual([1]);
+    expect(pool.played).toEqual([player.metronomeSoundId]);
     pool.clock = 3;
     expect(player.audioClock()).toBe(3);
     player.playMetronomeTickAt(3.75)();
-    expect(pool.scheduled).toEqual([{ id: 1, when: 3.75, cancelled: true }]);
+    expect(pool.scheduled).toEqual([{ id: player.metronomeSoundId, when: 3.75, cancelled: true }]);
   });
 
   test("before the click is loaded, a tick is silent", () => {

@@ -1,31 +1,37 @@
 /**
  * Plays the recorded sound of a note code and the metronome click. The sounds of the
- * selected instrument's range load first, the rest behind them; files are fetched and
- * decoded a few at a time and take their sample ids in key order. Files arrive over the
- * network: one that fails stays silent and is logged, and is fetched again the next time
- * its note is played, so notes recover once the network is back.
+ * notes on screen (or else the selected instrument's range) load first, the rest behind
+ * them; files are fetched and decoded a few at a time and take their sample ids in key
+ * order. Files arrive over the network: until a note's file is there, a plucked string
+ * made in code sounds in its place, at its pitch, and the file is fetched next. One that
+ * fails is logged and fetched again the next time its note is played, so notes recover
+ * once the network is back.
  */
 import { FetchAssetLoader, type AssetLoader } from "../../../platform/assets";
 import { WebAudioSamplePlayer, type DecodedSample, type SamplePlayer } from "../../../platform/audio";
 import { log, logFailure } from "../../../platform/log";
 import { mark } from "../../../platform/marks";
+import { whenIdle } from "../../../platform/idle";
 import type { Note } from "../../model/note";
 import { METRONOME_PATH, NOTE_SOUND_COUNT, noteCodeOfPath, noteSoundPath } from "./sound_files";
-import { OFFLINE_PARALLEL, SoundLoadQueue, type SoundLoadQueueOptions } from "./sound_load_queue";
+import type { SoundLoadQueue, SoundLoadQueueOptions } from "./sound_load_queue";
 
 export { NOTE_SOUND_COUNT, noteSoundPath, SOUNDS_DIR } from "./sound_files";
 
-/** Tuning id of the four-string bass preset, whose range loads first instead of the guitar's. */
-const BASS_TUNING_ID = 3;
+/** The load queue and the maker of plucks, in a chunk of their own: the first screen does not wait for them. */
+export type SoundEngine = typeof import("./sound_engine");
 
 /**
- * A tap on a note whose sound is still loading sounds when the file arrives within this
- * time (ms): a first note a moment late beats a silent one, a note long after the tap
- * would not belong to it.
+ * A tap that came before the maker of plucks had arrived sounds when it arrives within
+ * this time (ms): a first note a moment late beats a silent one, a note long after the
+ * tap would not belong to it.
  */
 export const LATE_TAP_MS = 200;
 
 const now = (): number => globalThis.performance.now();
+
+/** Tuning id of the four-string bass preset, whose range loads first instead of the guitar's. */
+const BASS_TUNING_ID = 3;
 
 const inGuitarSet = (c: number) => c >= 28 && c <= 60;
 const inBassSet = (c: number) => c >= 16 && c <= 39;
@@ -38,10 +44,19 @@ export class NotePlayer {
   private _initialized = false;
   private _starting: Promise<void> | undefined;
   private readonly _pool: SamplePlayer;
-  private readonly _queue: SoundLoadQueue<DecodedSample>;
+  /** Set once the start has queued every file. */
+  private _queue: SoundLoadQueue<DecodedSample> | undefined;
   private _background: Promise<void> = Promise.resolve();
-  private readonly _offline = new Map<number, Promise<boolean>>();
-  /** The last tap on a note still loading, and when it came. */
+  private readonly _offline = new Map<string, Promise<boolean>>();
+  /** Note codes on screen, whose sounds load first; none: the instrument's range. */
+  private _onScreen: number[] | undefined;
+  /** Note code → sample id of the pluck that stands in for its recording. */
+  private readonly _plucks = new Map<number, number>();
+  private _engine: SoundEngine | undefined;
+  private _engineLoading: Promise<SoundEngine> | undefined;
+  /** Runs the maker of plucks once ahead, when the first file has come. */
+  private _warmUp: (() => void) | undefined;
+  /** The last tap that found no maker of plucks yet, and when it came. */
   private _lateTap: { code: number; at: number } | undefined;
   private _readyResolve!: () => void;
   private readonly _ready = new Promise<void>((resolve) => {
@@ -51,24 +66,35 @@ export class NotePlayer {
   constructor(
     private readonly _assets: AssetLoader = new FetchAssetLoader(),
     pool: SamplePlayer = new WebAudioSamplePlayer(),
-    queueOptions: SoundLoadQueueOptions = {},
+    private readonly _queueOptions: SoundLoadQueueOptions = {},
+    private readonly _loadEngine: () => Promise<SoundEngine> = () => import("./sound_engine"),
   ) {
     this._pool = pool;
-    this._queue = new SoundLoadQueue<DecodedSample>(
-      {
-        fetch: (path, signal, progress) => this._assets.loadBytes(path, signal, progress),
-        decode: (bytes) => this._pool.decode(bytes),
+  }
+
+  /**
+   * Resolves when sounds can be loaded and plucks made. The engine is fetched by the
+   * start (`init`), which the page places where it takes nothing from the first screen,
+   * or by a tap before it. A failed fetch (offline before the worker kept it) is tried
+   * again on the next call.
+   */
+  whenEngineReady(): Promise<SoundEngine> {
+    this._engineLoading ??= this._loadEngine().then(
+      (engine) => {
+        this._engine = engine;
+        const tap = this._lateTap;
+        this._lateTap = undefined;
+        // No file can have come before the queue that loads it.
+        if (tap && now() - tap.at <= LATE_TAP_MS) this._playPluck(engine, tap.code);
+        return engine;
       },
-      {
-        loaded: (path, sample) => {
-          this._onLoaded(path, sample);
-        },
-        failed: (path, error) => {
-          this._onFailed(path, error);
-        },
+      (e: unknown) => {
+        this._engineLoading = undefined;
+        logFailure(`sound engine not loaded: ${String(e)}`);
+        throw e;
       },
-      queueOptions,
     );
+    return this._engineLoading;
   }
 
   /** The sample player, for the shell to unlock audio output on the first tap. */
@@ -86,12 +112,23 @@ export class NotePlayer {
    * so that waiting for them costs a moment, not a download. Never rejects.
    */
   firstSoundsOffline(tuningId: number): Promise<boolean> {
-    let answer = this._offline.get(tuningId);
+    const paths = this._firstSetPaths(tuningId);
+    const key = paths.join();
+    let answer = this._offline.get(key);
     if (!answer) {
-      answer = this._assets.hasOffline(this._firstSetPaths(tuningId)).catch(() => false);
-      this._offline.set(tuningId, answer);
+      answer = this._assets.hasOffline(paths).catch(() => false);
+      this._offline.set(key, answer);
     }
     return answer;
+  }
+
+  /**
+   * The note codes on screen, whose sounds are wanted first: given before `init`, they
+   * replace the instrument's range as the set `init` loads first (an empty list does not).
+   */
+  prioritize(codes: readonly number[]): void {
+    const valid = codes.filter((c) => this._hasSound(c));
+    this._onScreen = valid.length > 0 ? valid : undefined;
   }
 
   /**
@@ -103,7 +140,11 @@ export class NotePlayer {
       log("NOTEPLAYER initialized CACHED");
       return Promise.resolve();
     }
-    this._starting ??= this._start(tuningId);
+    // A start that could not begin (the engine did not arrive) is tried again by the next call.
+    this._starting ??= this._start(tuningId).catch((e: unknown) => {
+      this._starting = undefined;
+      throw e;
+    });
     return this._starting;
   }
 
@@ -115,25 +156,30 @@ export class NotePlayer {
   /** Resolves when the background loading, and any reload asked for meanwhile, has ended. */
   async whenAllLoaded(): Promise<void> {
     await this._background;
-    await this._queue.whenIdle();
+    await this._queue?.whenIdle();
   }
 
   /**
-   * Plays the sound of `note.code`; silent for codes without a sound and before loading
-   * has begun. A note still waiting to load is loaded next, one that failed is fetched
-   * again, and either sounds when it arrives within `LATE_TAP_MS`, unless another tap
-   * came meanwhile.
+   * Plays the sound of `note.code`; silent for codes without a sound. A note whose file
+   * is not there yet sounds as a pluck at once; the file, still waiting or failed before,
+   * is loaded next, for the taps after this one.
    */
   playNote(note: Pick<Note, "code">): Promise<void> {
-    const id = this._soundIds.get(note.code);
-    if (id === undefined) return Promise.resolve();
-    if (id === 0) {
-      this._lateTap = { code: note.code, at: now() };
-      this._queue.hurry(noteSoundPath(note.code));
-    } else {
-      this._lateTap = undefined;
+    const code = note.code;
+    if (!this._hasSound(code)) return Promise.resolve();
+    const id = this._soundIds.get(code) ?? 0;
+    if (id > 0) {
+      this._pool.play(id);
+      return Promise.resolve();
     }
-    this._pool.play(id);
+    // Before `init` there is no queue: the start decides when the link is free.
+    this._queue?.hurry(noteSoundPath(code));
+    if (this._engine) {
+      this._playPluck(this._engine, code);
+    } else {
+      this._lateTap = { code, at: now() };
+      this.whenEngineReady().catch(() => undefined);
+    }
     return Promise.resolve();
   }
 
@@ -162,24 +208,65 @@ export class NotePlayer {
     return this._soundIds.get(code);
   }
 
+  private _hasSound(code: number): boolean {
+    return code >= 0 && code < NOTE_SOUND_COUNT;
+  }
+
+  /** Plays the pluck of a note code, made on first use; silent where there is no audio output. */
+  private _playPluck(engine: SoundEngine, code: number): void {
+    let id = this._plucks.get(code);
+    if (id === undefined) {
+      try {
+        id = engine.addPluck(this._pool, code);
+      } catch (e) {
+        log(() => `pluck n${code} not made: ${String(e)}`);
+        id = 0;
+      }
+      this._plucks.set(code, id);
+    }
+    if (id > 0) this._pool.play(id);
+  }
+
   private async _start(tuningId: number): Promise<void> {
+    const engine = await this.whenEngineReady();
+    const queue = new engine.SoundLoadQueue<DecodedSample>(
+      {
+        fetch: (path, signal, progress) => this._assets.loadBytes(path, signal, progress),
+        decode: (bytes) => this._pool.decode(bytes),
+      },
+      {
+        loaded: (path, sample) => {
+          this._onLoaded(path, sample);
+        },
+        failed: (path, error) => {
+          this._onFailed(path, error);
+        },
+      },
+      this._queueOptions,
+    );
     this._seedSoundKeys();
     try {
       await this._pool.configureSession();
     } catch (e) {
       log(() => `audio session failed: ${String(e)}`);
     }
-    if (await this.firstSoundsOffline(tuningId)) this._queue.parallel = OFFLINE_PARALLEL;
+    if (await this.firstSoundsOffline(tuningId)) queue.parallel = engine.OFFLINE_PARALLEL;
+    // Over the network the first taps are plucked: the maker is run once ahead, after the
+    // first file (so after the main screen), when the page is idle.
+    else this._warmUp = engine.warmUpPlucks;
     log("load Metro sounds");
     log(tuningId === BASS_TUNING_ID ? "load Bass sounds" : "load Standard sounds");
-    const firstSet = this._queue.add(this._firstSetPaths(tuningId));
+    const firstSet = queue.add(this._firstSetPaths(tuningId));
     log("load missing sounds");
-    const missing = [...this._soundIds.keys()].filter((c) => !this._inFirstSet(tuningId, c));
-    const rest = this._queue.add(missing.map(noteSoundPath));
+    const first = new Set(this._firstCodes(tuningId));
+    const missing = [...this._soundIds.keys()].filter((c) => !first.has(c));
+    const rest = queue.add(missing.map(noteSoundPath));
+    // Taps hurry their files from now on, not before: every file is queued once.
+    this._queue = queue;
     const failedFirst = await firstSet;
     mark("sounds-ready");
     // Like every key still without a sound, a failed one of the first set gets another try.
-    const retried = this._queue.add(failedFirst.filter((p) => this._stillMissing(p)));
+    const retried = queue.add(failedFirst.filter((p) => this._stillMissing(p)));
     this._background = Promise.all([rest, retried]).then(() => {
       mark("sounds-complete");
     });
@@ -192,15 +279,16 @@ export class NotePlayer {
     for (let c = 0; c < NOTE_SOUND_COUNT; c++) this._soundIds.set(c, 0);
   }
 
-  private _inFirstSet(tuningId: number, code: number): boolean {
-    return tuningId === BASS_TUNING_ID ? inBassSet(code) : inGuitarSet(code);
+  /** The notes `init` waits for: those on screen, or else the instrument's range in key order. */
+  private _firstCodes(tuningId: number): number[] {
+    if (this._onScreen) return this._onScreen;
+    const inRange = tuningId === BASS_TUNING_ID ? inBassSet : inGuitarSet;
+    return [...Array(NOTE_SOUND_COUNT).keys()].filter(inRange);
   }
 
-  /** The files `init` waits for: the click, then the instrument's range in key order. */
+  /** The files `init` waits for: the first notes, then the click. */
   private _firstSetPaths(tuningId: number): string[] {
-    const codes = [...Array(NOTE_SOUND_COUNT).keys()].filter((c) => this._inFirstSet(tuningId, c));
-    const notes = codes.map(noteSoundPath);
-    return [METRONOME_PATH, ...notes];
+    return [...this._firstCodes(tuningId).map(noteSoundPath), METRONOME_PATH];
   }
 
   private _stillMissing(path: string): boolean {
@@ -210,6 +298,8 @@ export class NotePlayer {
   }
 
   private _onLoaded(path: string, sample: DecodedSample): void {
+    if (this._warmUp) whenIdle(this._warmUp);
+    this._warmUp = undefined;
     const id = this._pool.add(sample);
     if (path === METRONOME_PATH) {
       this.metronomeSoundId = id;
@@ -219,10 +309,11 @@ export class NotePlayer {
     const code = noteCodeOfPath(path);
     if (code === undefined) return;
     this._soundIds.set(code, id);
-    const tap = this._lateTap;
-    if (tap?.code === code) {
-      this._lateTap = undefined;
-      if (now() - tap.at <= LATE_TAP_MS) this._pool.play(id);
+    // A pluck still ringing goes on: the recording is for the next tap, never on top of it.
+    const pluck = this._plucks.get(code);
+    if (pluck) {
+      this._plucks.delete(code);
+      this._pool.release(pluck);
     }
   }
 
@@ -232,7 +323,6 @@ export class NotePlayer {
       return;
     }
     const code = noteCodeOfPath(path);
-    if (this._lateTap?.code === code) this._lateTap = undefined;
     logFailure(`sound n${code ?? path} not loaded: ${String(error)}`);
   }
 }
