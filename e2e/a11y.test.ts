@@ -6,6 +6,25 @@ import { expect, test, type Page } from "@playwright/test";
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/143.0.0.0 Mobile Safari/537.36";
 
+/** A store holding the what's-new popup as seen and the string `settings`. */
+function stored(settings: Record<string, string>) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: `http://localhost:${process.env.E2E_PORT ?? "4173"}`,
+        localStorage: [
+          { name: "fretlore.whatnew", value: JSON.stringify({ t: "bool", v: true }) },
+          ...Object.entries(settings).map(([k, v]) => ({
+            name: `fretlore.${k}`,
+            value: JSON.stringify({ t: "string", v }),
+          })),
+        ],
+      },
+    ],
+  };
+}
+
 async function openMain(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");
@@ -94,20 +113,7 @@ test.describe("accessibility audit", () => {
   });
 
   test.describe("purple theme", () => {
-    test.use({
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: `http://localhost:${process.env.E2E_PORT ?? "4173"}`,
-            localStorage: [
-              { name: "fretlore.whatnew", value: JSON.stringify({ t: "bool", v: true }) },
-              { name: "fretlore.theme", value: JSON.stringify({ t: "string", v: "Purple" }) },
-            ],
-          },
-        ],
-      },
-    });
+    test.use({ storageState: stored({ theme: "Purple" }) });
     for (const button of [undefined, "scale-button", "chord-button", "settings-button", "metronome-button"]) {
       test(button ?? "main screen", async ({ page }) => {
         await openMain(page);
@@ -125,22 +131,19 @@ test.describe("accessibility audit", () => {
   });
 
   for (const theme of ["Grey", "Purple"]) {
-    test.describe(`${theme} theme, a chord chosen and the rate action offered`, () => {
-      test.use({
-        storageState: {
-          cookies: [],
-          origins: [
-            {
-              origin: `http://localhost:${process.env.E2E_PORT ?? "4173"}`,
-              localStorage: [
-                { name: "fretlore.whatnew", value: JSON.stringify({ t: "bool", v: true }) },
-                { name: "fretlore.theme", value: JSON.stringify({ t: "string", v: theme }) },
-                // Installed long ago: the settings offer "Rate this app", in the accent colour.
-                { name: "fretlore.installdate", value: JSON.stringify({ t: "int", v: 1000 }) },
-              ],
-            },
-          ],
-        },
+    test.describe(`${theme} theme, a chord chosen and the install action offered`, () => {
+      test.use({ storageState: stored({ theme }) });
+      // The browser's install offer: the settings show "Install app", in the accent colour.
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript(() => {
+          addEventListener("load", () => {
+            const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+              prompt: () => Promise.resolve(),
+              userChoice: Promise.resolve({ outcome: "dismissed" }),
+            });
+            dispatchEvent(offer);
+          });
+        });
       });
       for (const button of [undefined, "key-button", "scale-button", "chord-button", "settings-button"]) {
         test(button ?? "main screen", async ({ page }) => {
@@ -150,6 +153,7 @@ test.describe("accessibility audit", () => {
           await page.getByRole("dialog").getByRole("button", { name: "C sus2", exact: true }).tap();
           await expect(page.getByTestId("drawer-route")).toHaveCount(0);
           if (button) await openPanel(page, button);
+          if (button === "settings-button") await expect(page.getByTestId("install-app")).toBeVisible();
           expect(await audit(page)).toEqual([]);
         });
       }

@@ -9,8 +9,7 @@ import type { AppModel } from "../model/app_model";
 import { AppModelPersistService } from "../model/app_model_persist_service";
 import { DeviceService } from "../services/device_service";
 import type { BuildContext } from "../services/navigation_service";
-import { cssTextStyle } from "../theme/text_style";
-import { argbToCss } from "../theme/text_style";
+import { argbToCss, cssTextStyle, type TextStyle } from "../theme/text_style";
 import { DialogBar } from "../widgets/dialog/dialog_bar";
 import { useDrawerContext, useDrawerTitleId } from "../widgets/drawer/drawer_container";
 import { DrawerService } from "../widgets/drawer/drawer_service";
@@ -140,6 +139,21 @@ export class PreferencesPageState {
   }
 }
 
+/** One action of the bottom line, drawn as a link. */
+function LinkAction(props: { testId: string; style: TextStyle; text: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      class="link-button"
+      data-testid={props.testId}
+      style={cssTextStyle(props.style)}
+      onClick={props.onClick}
+    >
+      {props.text}
+    </button>
+  );
+}
+
 export interface PreferencesPageProps {
   model: AppModel;
   /** The fretboard settings, built with the same model. */
@@ -188,44 +202,35 @@ export function PreferencesPage({
       </div>
       <div class="page-panel-bottom" style={{ padding: "0 25px 7px 25px" }}>
         {action === "rate" && (
-          <button
-            type="button"
-            class="link-button"
-            data-testid="rate-app"
-            style={cssTextStyle(styles.dialogAccentTextStyle)}
+          <LinkAction
+            testId="rate-app"
+            style={styles.dialogAccentTextStyle}
+            text={l10n.pp_rate_app}
             onClick={() => {
               state.rate();
             }}
-          >
-            {l10n.pp_rate_app}
-          </button>
+          />
         )}
         {action === "quit" && (
-          <button
-            type="button"
-            class="link-button"
-            data-testid="quit-app"
-            style={cssTextStyle(styles.dialogTextStyle)}
+          <LinkAction
+            testId="quit-app"
+            style={styles.dialogTextStyle}
+            text={l10n.pp_quit_app}
             onClick={() => {
               state.quit();
               rebuild(undefined);
             }}
-          >
-            {l10n.pp_quit_app}
-          </button>
+          />
         )}
         {action === "install" && (
-          <button
-            type="button"
-            class="link-button"
-            data-testid="install-app"
-            style={cssTextStyle(styles.dialogAccentTextStyle)}
+          <LinkAction
+            testId="install-app"
+            style={styles.dialogAccentTextStyle}
+            text={l10n.pp_install_app}
             onClick={() => {
               void state.install();
             }}
-          >
-            {l10n.pp_install_app}
-          </button>
+          />
         )}
         {action === "installHint" && (
           <span class="page-panel-hint" data-testid="install-hint" style={dim}>
