@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicyMeta, SECURITY_HEADERS } from "./scripts/csp.ts";
+import { contentSecurityPolicyMeta, previewSecurityHeaders, type InlineHashes } from "./scripts/csp.ts";
+import { buildId, firstScreenPlugin } from "./scripts/first_screen.ts";
 import { SOUND_CACHE_PREFIX, SOUNDS_DIR } from "./src/shared/services/sound/sound_files.ts";
 
 // Named by the sounds' content: new sounds go to a new cache instead of hiding behind old ones.
@@ -18,12 +19,19 @@ function soundCacheName(): string {
   return SOUND_CACHE_PREFIX + hash.digest("hex").slice(0, 12);
 }
 const SOUND_CACHE = soundCacheName();
+const BUILD_ID = buildId(import.meta.dirname);
+// The page's inline script and style sheet, allowed by the policy by their hashes.
+let inlineHashes: InlineHashes = {};
 
 export default defineConfig({
-  define: { __SOUND_CACHE_NAME__: JSON.stringify(SOUND_CACHE) },
+  define: { __SOUND_CACHE_NAME__: JSON.stringify(SOUND_CACHE), __BUILD_ID__: JSON.stringify(BUILD_ID) },
   plugins: [
     preact(),
-    contentSecurityPolicyMeta(),
+    firstScreenPlugin(BUILD_ID, (hashes) => {
+      inlineHashes = hashes;
+    }),
+    contentSecurityPolicyMeta(() => inlineHashes),
+    previewSecurityHeaders(),
     VitePWA({
       // src/platform/service_worker.ts registers the worker itself.
       injectRegister: false,
@@ -62,7 +70,7 @@ export default defineConfig({
   // Every browser the app supports preloads modules itself; the polyfill only costs time.
   build: { modulePreload: { polyfill: false } },
   server: { host: true },
-  preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
+  preview: { port: 4173, strictPort: true },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",

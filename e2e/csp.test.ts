@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "../scripts/csp";
+import { createHash } from "node:crypto";
+import { contentSecurityPolicy, pagePolicy, securityHeaders } from "../scripts/csp";
 import {
   chooseInPanel,
   chooseInSettings,
@@ -39,24 +40,36 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 }
 
 test.describe("content security policy", () => {
-  test("the page carries the policy in a <meta> and no inline script, style or handler", async ({
+  test("the page carries the policy in a <meta>, inline only its own first script and style sheet, by their hashes", async ({
     request,
   }) => {
     const response = await request.get("/");
-    expect(response.headers()["content-security-policy"]).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
     const html = await response.text();
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-    expect(meta?.[1]?.replaceAll("&#39;", "'")).toBe(CONTENT_SECURITY_POLICY);
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    const inline = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))].map((m) => m[1] ?? "");
+    const scripts = inline("script");
+    const styles = inline("style");
+    expect([scripts.length, styles.length]).toEqual([1, 1]);
+    const policy = contentSecurityPolicy({ script: hash(scripts[0]!), style: hash(styles[0]!) });
+    expect(pagePolicy(html)).toBe(policy);
+    expect(policy).not.toContain("unsafe");
+    expect(response.headers()["content-security-policy"]).toBe(
+      securityHeaders(policy)["Content-Security-Policy"],
+    );
     // The policy must come before anything it governs.
-    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.search(/<script|<link/));
-    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="/);
-    expect(html).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
+    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.search(/<script|<link|<style/));
+    // Beside them, data only: a script element of JSON is never run.
+    for (const tag of html.match(/<script\b[^>]*>/g) ?? [])
+      expect(tag).toMatch(/\ssrc="|^<script>$|^<script type="application\/json"[^>]*>$/);
+    expect(html).not.toMatch(/\sstyle=|\son[a-z]+=/i);
   });
 
   test("every file is served with the policy headers", async ({ request }) => {
+    const expected = securityHeaders(pagePolicy(await (await request.get("/")).text()));
     for (const path of ["/sw.js", "/manifest.webmanifest", "/lib/shared/resources/sounds/acoustic/n40.mp3"]) {
       const headers = (await request.get(path)).headers();
-      for (const [name, value] of Object.entries(SECURITY_HEADERS))
+      for (const [name, value] of Object.entries(expected))
         expect(headers[name.toLowerCase()], path).toBe(value);
     }
   });

@@ -11,11 +11,13 @@ import { browserLocationHash } from "./platform/location_hash";
 import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
-import { createBrowserPreferences } from "./platform/preferences";
+import { createBrowserPreferences, type PreferencesStore } from "./platform/preferences";
+import { offscreenContainer, watchFirstScreen } from "./platform/first_screen";
 import { registerServiceWorker, servedByWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
 import { afterNextFrame } from "./platform/idle";
+import { whenMarked } from "./platform/marks";
 import { NavigationService } from "./shared/services/navigation_service";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
@@ -44,10 +46,53 @@ function installPanelNavigation(): void {
   });
 }
 
+/** The store, telling `written` of every change it makes. */
+function observedStore(store: PreferencesStore, written: () => void): PreferencesStore {
+  return {
+    get: (key, type) => store.get(key, type),
+    set: (key, value) => {
+      const ok = store.set(key, value);
+      written();
+      return ok;
+    },
+    remove: (key) => {
+      const ok = store.remove(key);
+      written();
+      return ok;
+    },
+  };
+}
+
 function main(): void {
   // The browser offers the installation once, early: kept from here for the settings.
   browserInstallOffer();
-  PersistanceService.installStore(createBrowserPreferences());
+  const env = browserAppEnvironment();
+  // What the next start shows first: kept by a module of its own, fetched once the app runs.
+  let keeper: Promise<{ changed(): void }> | undefined;
+  const firstScreen = {
+    changed() {
+      keeper ??= import("./apps/scale_viewer/first_screen_keeper").then(
+        ({ FirstScreenKeeper }) =>
+          new FirstScreenKeeper({
+            conditions: () => ({
+              build: __BUILD_ID__,
+              ...env.screenSize(),
+              languages: env.preferredLanguages(),
+            }),
+            offscreenContainer: () => offscreenContainer(env.screenSize()),
+          }),
+      );
+      void keeper.then((k) => {
+        k.changed();
+      });
+    },
+  };
+  let started = false;
+  PersistanceService.installStore(
+    observedStore(createBrowserPreferences(), () => {
+      if (started) firstScreen.changed();
+    }),
+  );
   void deleteOutdatedSoundCaches();
   ScaleViewerAppLogic.whatsNewPresenter = (context, model) => {
     withPanels(({ WhatIsNewDialog }) => {
@@ -69,6 +114,16 @@ function main(): void {
 
   const root = appRootElement();
   if (!root) return;
+  watchFirstScreen(root);
+  whenMarked("fretboard-first-paint", () => {
+    afterNextFrame(() => {
+      started = true;
+      firstScreen.changed();
+    });
+  });
+  env.onChange(() => {
+    if (started) firstScreen.changed();
+  });
   const createPageState = () => {
     const model = new AppModel();
     const viewLink = new ViewLinkSync(model, browserLocationHash());
@@ -81,7 +136,6 @@ function main(): void {
     exposeDiagnostics("page", page);
     return page;
   };
-  const env = browserAppEnvironment();
   // The user's text table first, the font behind it: nothing waits for the font, and on a
   // slow link its bytes would delay the table. English needs no fetch.
   void loadAppLocalizations(resolveAppLocale(env.preferredLanguages())).then(() => {

@@ -13,3 +13,4 @@ interface ImportMeta {
 
 /** Name of the offline cache of this build's sounds (set by the build from their content). */
 declare const __SOUND_CACHE_NAME__: string;
+declare const __BUILD_ID__: string;

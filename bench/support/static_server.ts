@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import { securityHeadersFor } from "../../scripts/csp";
+import { pagePolicy, securityHeadersFor } from "../../scripts/csp";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -53,6 +53,9 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
   // When the shared link is free again (ms, Date.now clock).
   let linkFreeAt = 0;
   let bytesSent = 0;
+  // The policy the built page carries, hashes of its inline elements included.
+  const index = join(root, "index.html");
+  const policy = existsSync(index) ? pagePolicy(readFileSync(index, "utf8")) : undefined;
   const entries = new Map<string, Entry>();
   const entryOf = (file: string): Entry => {
     let entry = entries.get(file);
@@ -111,7 +114,7 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
     // Hashed file names never change; everything else is checked again on each visit.
     const immutable = path.startsWith("/assets/");
     const headers: Record<string, string> = {
-      ...securityHeadersFor(file),
+      ...securityHeadersFor(file, policy),
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
       etag: entry.etag,

@@ -1,5 +1,8 @@
 import { logFailure } from "../platform/log";
 import { AppLocalizationsEn } from "./app_localizations_en";
+import { languageCode, resolveAppLocale, supportedLocales } from "./locales";
+
+export { resolveAppLocale, supportedLocales };
 
 /**
  * One table of user-interface texts per supported language. Scale and group names are
@@ -318,9 +321,6 @@ export interface AppLocalizations {
   readonly si_close: string;
 }
 
-/** Language codes with a text table, in the order the locale resolution prefers them. */
-export const supportedLocales: readonly string[] = ["en", "es", "fr", "pt"];
-
 // English ships with the app as the fallback; the others are fetched when they are the user's.
 const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
   es: () => import("./app_localizations_es").then((m) => new m.AppLocalizationsEs()),
@@ -330,11 +330,6 @@ const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
 
 const english = new AppLocalizationsEn();
 const loadedTables = new Map<string, AppLocalizations>([["en", english]]);
-
-/** The language part of a locale tag: "pt-BR", "pt_BR" and "PT" all give "pt". */
-function languageCode(locale: string): string {
-  return (locale.split(/[-_]/)[0] ?? "").toLowerCase();
-}
 
 /** True when the locale's language (its country part ignored) has a text table. */
 export function isSupported(locale: string): boolean {
@@ -380,16 +375,4 @@ export async function loadAppLocalizations(locale: string): Promise<AppLocalizat
     logFailure(`texts for "${code}" not loaded: ${String(e)}`);
     return english;
   }
-}
-
-/**
- * The language to show for the user's preferred languages (for instance
- * `navigator.languages`): the first one with a text table, else English.
- */
-export function resolveAppLocale(preferred: readonly string[]): string {
-  for (const locale of preferred) {
-    const code = languageCode(locale);
-    if (supportedLocales.includes(code)) return code;
-  }
-  return "en";
 }

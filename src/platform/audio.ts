@@ -58,7 +58,17 @@ const noCancel = () => undefined;
 type ContextFactory = () => AudioContext | undefined;
 
 function browserContext(): AudioContext | undefined {
-  const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const g = globalThis as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+    __flAudio?: AudioContext;
+  };
+  // Started by a tap on the page's first screen, where a context may start only in a tap.
+  const early = g.__flAudio;
+  if (early) {
+    g.__flAudio = undefined;
+    return early;
+  }
   const Ctor = g.AudioContext ?? g.webkitAudioContext;
   return Ctor ? new Ctor({ latencyHint: "interactive" }) : undefined;
 }

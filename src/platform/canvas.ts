@@ -235,8 +235,8 @@ export class BrowserFbCanvas implements FbCanvas {
     this.drawCalls++;
   }
 
-  textHeight(style: TextStyle): number {
-    return this._metrics(style).height;
+  textCentred(text: string, x: number, cy: number, style: TextStyle, maxWidth: number): void {
+    this.text(text, x, cy - Math.ceil(this._metrics(style).height) / 2, style, maxWidth);
   }
 
   private _metrics(style: TextStyle): FontMetrics {

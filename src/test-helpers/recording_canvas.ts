@@ -83,8 +83,8 @@ export class RecordingCanvas implements FbCanvas {
   text(text: string, x: number, y: number, style: TextStyle, maxWidth: number): void {
     this.calls.push({ op: "text", text, x, y, style, maxWidth });
   }
-  textHeight(style: TextStyle): number {
-    return style.fontSize * RECORDED_LINE_HEIGHT;
+  textCentred(text: string, x: number, cy: number, style: TextStyle, maxWidth: number): void {
+    this.text(text, x, cy - Math.ceil(style.fontSize * RECORDED_LINE_HEIGHT) / 2, style, maxWidth);
   }
 
   /** The recorded calls of one kind. */

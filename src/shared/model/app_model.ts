@@ -1,3 +1,4 @@
+import type { PersistanceService } from "../services/persistance_service";
 import { log } from "../../platform/log";
 import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_info";
 import { DeviceService } from "../services/device_service";
@@ -68,10 +69,10 @@ export class AppModel {
   private readonly _platform: () => PlatformInfo;
 
   /** `platform` decides whether the what's-new record is read (Android only). */
-  constructor(options: { platform?: PlatformInfo } = {}) {
+  constructor(options: { platform?: PlatformInfo; persistance?: PersistanceService } = {}) {
     const platform = options.platform;
     this._platform = platform ? () => platform : browserPlatformInfo;
-    this.persistService = new AppModelPersistService();
+    this.persistService = new AppModelPersistService(options.persistance);
   }
 
   /** The scale catalogue in display order. */

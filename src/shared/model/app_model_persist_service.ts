@@ -220,8 +220,12 @@ function firstOf<E>(list: readonly E[], what: string): E {
  * a missing, mistyped or stale entry gives its default.
  */
 export class AppModelPersistService {
-  /** The store wrapper every read and write goes through: the shared one when this service was created. */
-  private readonly _persistanceService: PersistanceService = PersistanceService.instance;
+  /** The store wrapper every read and write goes through: by default the shared one when this service was created. */
+  private readonly _persistanceService: PersistanceService;
+
+  constructor(persistance: PersistanceService = PersistanceService.instance) {
+    this._persistanceService = persistance;
+  }
 
   // ---- catalogues
 

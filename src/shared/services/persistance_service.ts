@@ -41,6 +41,22 @@ export class PersistanceService {
     return PersistanceService._instance;
   }
 
+  /**
+   * A view of the shared store that reads what it reads and writes nothing: for work that
+   * loads the settings beside the app (a picture of the next start) and must never race
+   * its writes.
+   */
+  static readOnly(): PersistanceService {
+    const shared = PersistanceService.instance;
+    return new PersistanceService(() =>
+      shared._p.then((store) => ({
+        get: (key, type) => store.get(key, type),
+        set: () => false,
+        remove: () => false,
+      })),
+    );
+  }
+
   /** The store handle, once obtained. */
   private _prefsInstance: PreferencesStore | undefined;
 

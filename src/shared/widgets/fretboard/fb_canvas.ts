@@ -48,8 +48,11 @@ export interface FbCanvas {
   ): void;
   /** One line of text with the top-left corner of its line box at (x, y), squeezed to `maxWidth`. */
   text(text: string, x: number, y: number, style: TextStyle, maxWidth: number): void;
-  /** Height of a line box of `style`. */
-  textHeight(style: TextStyle): number;
+  /**
+   * One line of text whose line box (its height rounded up) is centred on `cy`. The face's
+   * metrics stay inside the canvas: a recorded drawing then replays right in any face.
+   */
+  textCentred(text: string, x: number, cy: number, style: TextStyle, maxWidth: number): void;
 }
 
 /** `color` with its alpha replaced by `alpha` (0 … 255). */

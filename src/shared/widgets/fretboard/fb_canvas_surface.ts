@@ -6,6 +6,7 @@ import {
   type BrowserFbCanvas,
   type FbBand,
 } from "../../../platform/canvas";
+import { stopFirstScreenTaps, takeOverFirstScreen } from "../../../platform/first_screen";
 import { onFontFacesLoaded } from "../../../platform/font";
 import { browserFrames, type FrameScheduler } from "../../../platform/frames";
 import { mark } from "../../../platform/marks";
@@ -91,6 +92,8 @@ export class FbCanvasSurface {
     host.addEventListener("contextmenu", this._noMenu);
     host.addEventListener("keydown", this._key);
     const stopFonts = onFontFacesLoaded(this._onFontsLoaded);
+    // From here the view's own handlers take the touches; those before are answered at its first frame.
+    stopFirstScreenTaps();
     return () => {
       stopFonts();
       host.removeEventListener("keydown", this._key);
@@ -184,6 +187,7 @@ export class FbCanvasSurface {
       if (!this._painted) {
         this._painted = true;
         mark("fretboard-first-paint");
+        this._answerEarlyTaps(client);
       }
       // What is shown, for tests and diagnostics; written only on change, as an attribute
       // write makes the next touch's hit test recompute styles first.
@@ -203,6 +207,19 @@ export class FbCanvasSurface {
       this._afterPaint = [];
       for (const cb of callbacks) cb();
     }
+  }
+
+  /**
+   * The page's first screen gives way to this first frame, in the same task (the two never
+   * show apart), and the taps it took are answered now: each a tap of its own finger.
+   */
+  private _answerEarlyTaps(client: FbSurfaceClient): void {
+    const taps = takeOverFirstScreen();
+    taps.forEach((tap, i) => {
+      const id = -1 - i;
+      client.pointerDown(id, tap.x, tap.y, tap.down);
+      client.pointerUp(id, Number.isNaN(tap.up) ? tap.down : tap.up);
+    });
   }
 
   /** Draw calls that reached the context in the last paint. */

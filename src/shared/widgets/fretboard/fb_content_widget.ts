@@ -168,8 +168,7 @@ export class FBContentWidget {
     const box = this.boxesModel._selectedBox;
     const dim = box !== null && box.lowFret - 1 <= a && a <= box.highFret;
     const style = dim ? this.marksStyleDim : this.marksStyle;
-    const h = canvas.textHeight(style);
-    canvas.text(MARK_GLYPH, x, y - Math.ceil(h) / 2, style, 3 * this.measurements.noteRadius);
+    canvas.textCentred(MARK_GLYPH, x, y, style, 3 * this.measurements.noteRadius);
   }
 
   _drawFrets(canvas: FbCanvas): void {

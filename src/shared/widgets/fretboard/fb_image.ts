@@ -10,7 +10,8 @@ import type { FbCanvas } from "./fb_canvas";
 import { FBContentWidget, type FbInvalidatable } from "./fb_content_widget";
 import { fbLayoutInput, layoutFretboard } from "./fb_layout";
 import type { FbModel } from "./fb_model";
-import { FBMeasuresments } from "./fb_params";
+import { isLeftHanded } from "./fb_orientation";
+import { FBMeasuresments, initialScrollOffset } from "./fb_params";
 
 /** Pixels of the picture per logical pixel of the drawing. */
 export const IMAGE_SCALE = 2;
@@ -63,6 +64,40 @@ export function composeFretboardImage(source: FretboardImageSource): FretboardIm
     scale: imageScale(width, height),
     paint(canvas) {
       canvas.fillRect(0, 0, width, height, background);
+      content.paint(canvas);
+    },
+  };
+}
+
+/** A first view of the fretboard: what the live view shows when it starts, without its input. */
+export interface FretboardStartView {
+  readonly measurements: FBMeasuresments;
+  /** Scroll offset the view starts at, logical pixels. */
+  readonly offset: number;
+  readonly width: number;
+  readonly height: number;
+  /** ARGB. */
+  readonly background: number;
+  /** Paints the drawing (not its background), as the live view paints a frame. */
+  paint(canvas: FbCanvas): void;
+}
+
+/** The view the live fretboard starts with for `source`: the nut on screen (or the far end, left-handed). */
+export function composeStartView(source: FretboardImageSource): FretboardStartView {
+  const { theme, appModel: model, boxesModel } = source;
+  boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
+  const m = new FBMeasuresments(source.fbHeight);
+  layoutFretboard(fbLayoutInput(model, source.screenWidth), m);
+  const content = new FBContentWidget(NO_VIEW, theme, model, boxesModel, m);
+  const wanted = initialScrollOffset(m, isLeftHanded(model.fbOrientation));
+  const offset = Math.min(Math.max(0, m.scrollWidth - source.screenWidth), Math.max(0, wanted));
+  return {
+    measurements: m,
+    offset,
+    width: source.screenWidth,
+    height: source.fbHeight,
+    background: theme.appStyles.pageBckColor,
+    paint(canvas) {
       content.paint(canvas);
     },
   };

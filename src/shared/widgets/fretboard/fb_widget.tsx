@@ -184,16 +184,41 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
 }
 
 function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: ITheme }) {
-  const boxes = state.widget.boxesModel;
+  const widget = state.widget;
+  return (
+    <ThreeNButtonView
+      measurements={state.measurements}
+      boxesModel={widget.boxesModel}
+      appModel={widget.appModel}
+      theme={theme}
+      screenWidth={widget.screenWidth}
+      label={widget.threeNotesText}
+      onClick={() => {
+        state._btn3NClick();
+      }}
+    />
+  );
+}
+
+export interface ThreeNButtonViewProps {
+  measurements: FBMeasuresments;
+  boxesModel: BoxesModel;
+  appModel: FbModel;
+  theme: ITheme;
+  screenWidth: number;
+  /** Accessible name, in the user's language. */
+  label: string;
+  onClick: () => void;
+}
+
+/** The 3N button in the view's lower right corner, where the scale has 3N boxes. */
+export function ThreeNButtonView(props: ThreeNButtonViewProps) {
+  const { measurements: m, boxesModel: boxes, onClick: click } = props;
   if (boxes._boxes3n.length === 0) return null;
-  const m = state.measurements;
   const s = threeNButtonFontSize(m.noteRadius);
-  const style = withLabelSize(theme.appStyles.fbBtnStyle, s);
-  const strings = soundingStringCount(state.widget.appModel.selectedTuning.notes);
-  const l = threeNButtonLayout(m, strings, s, state.widget.screenWidth);
-  const click = () => {
-    state._btn3NClick();
-  };
+  const style = withLabelSize(props.theme.appStyles.fbBtnStyle, s);
+  const strings = soundingStringCount(props.appModel.selectedTuning.notes);
+  const l = threeNButtonLayout(m, strings, s, props.screenWidth);
   return (
     <div
       class="fb-3n-area"
@@ -223,9 +248,9 @@ function ThreeNButton({ state, theme }: { state: FretboardWidgetState; theme: IT
           width={l.width}
           height={l.height}
           text={boxes._boxTypeIs3n ? "3n" : "n"}
-          selected={state.widget.appModel.selectedChord !== undefined}
+          selected={props.appModel.selectedChord !== undefined}
           onPressed={click}
-          label={state.widget.threeNotesText}
+          label={props.label}
           testId="fb-3n"
         />
       </div>

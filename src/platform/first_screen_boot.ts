@@ -1,0 +1,31 @@
+/**
+ * The page's own first script, inlined into index.html by the build and run while the
+ * page is parsed: shows the stored first screen of this start, or the build's one of a
+ * first start, where it fits (see first_screen.ts). Any failure shows nothing.
+ */
+import {
+  boardSettings,
+  DEFAULT_FIRST_SCREEN_ID,
+  FIRST_SCREEN_KEY,
+  firstScreenFits,
+  parseFirstScreen,
+} from "./first_screen";
+import { showFirstScreen } from "./first_screen_show";
+
+try {
+  const nav = navigator;
+  const now = {
+    build: __BUILD_ID__,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    languages: nav.languages.length > 0 ? nav.languages : [nav.language],
+    settings: boardSettings(localStorage),
+    hash: location.hash,
+  };
+  const stored = parseFirstScreen(localStorage.getItem(FIRST_SCREEN_KEY));
+  const built = parseFirstScreen(document.getElementById(DEFAULT_FIRST_SCREEN_ID)?.textContent ?? null);
+  const screen = [stored, built].find((s) => s !== undefined && firstScreenFits(s, now));
+  if (screen && showFirstScreen(document, window, screen)) performance.mark("first-screen-shown");
+} catch {
+  // Nothing shows: the app paints as it would without a first screen.
+}
