@@ -11,7 +11,7 @@ export const pureLayers = [
   // The fretboard's geometry, hit-testing and painters draw on a canvas interface of their own.
   "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
   // Its key bindings, layout and picture: numbers in, numbers or draw calls out.
-  "src/shared/widgets/fretboard/fb_{keys,layout,image}.ts",
+  "src/shared/widgets/fretboard/fb_{keys,layout,image,ops}.ts",
   "src/l10n/**",
 ];
 /** The application model ties the theory to services and the platform. */

@@ -209,7 +209,7 @@ test.describe("the first screen", () => {
     }
   });
 
-  test("a marker tapped while the app is still loading sounds, once, when the app has taken over", async ({
+  test("a marker tapped while the app is still loading flashes and sounds at once, and only once", async ({
     page,
     viewport,
   }) => {
@@ -226,23 +226,33 @@ test.describe("the first screen", () => {
     // Its load waits for the module held back.
     await page.goto("/?diag", { waitUntil: "commit" });
     await expect(shown(page)).toBeVisible();
-    // A marker of the built board: its first filled circle as large as a marker.
-    const at = await page.evaluate(() => {
-      const screen = JSON.parse(document.getElementById("fl-first-default")?.textContent ?? "{}") as {
-        board: { offset: number; drawing: { ops: (string | number)[][] } };
-      };
-      const canvas = document.querySelector("#fl-first canvas");
-      if (!canvas) throw new Error("no board shown");
-      const rect = canvas.getBoundingClientRect();
-      const marker = screen.board.drawing.ops.find((op) => op[0] === 3 && Number(op[3]) >= 10);
-      if (!marker) throw new Error("no marker drawn");
-      return { x: rect.left + Number(marker[1]) - screen.board.offset, y: rect.top + Number(marker[2]) };
-    });
-    await page.touchscreen.tap(at.x, at.y);
-    expect(await page.evaluate(() => (window as unknown as { __starts?: number }).__starts)).toBe(0);
+    // A marker of the built board, and the colour of its disc below its label.
+    const probe = () =>
+      page.evaluate(() => {
+        const screen = JSON.parse(document.getElementById("fl-first-default")?.textContent ?? "{}") as {
+          board: { offset: number; noteRadius: number; markers: [number, number, number][] };
+        };
+        const canvas = document.querySelector<HTMLCanvasElement>("#fl-first canvas");
+        const marker = screen.board.markers[0];
+        if (!canvas || !marker) throw new Error("no board shown");
+        const rect = canvas.getBoundingClientRect();
+        const x = marker[0] - screen.board.offset;
+        const y = marker[1] + 0.65 * screen.board.noteRadius;
+        const d = devicePixelRatio;
+        const px = canvas.getContext("2d")?.getImageData(Math.round(x * d), Math.round(y * d), 1, 1).data;
+        return { x: rect.left + x, y: rect.top + marker[1], rgb: [px?.[0], px?.[1], px?.[2]] };
+      });
+    const before = await probe();
+    await page.touchscreen.tap(before.x, before.y);
+    // The flash colour, at once, and a sound before the app has arrived.
+    await expect.poll(async () => (await probe()).rgb).toEqual([0xf4, 0x43, 0x36]);
+    expect(await sampleStarts(page)).toBe(1);
+    await expect.poll(async () => (await probe()).rgb).toEqual(before.rgb);
     release();
     await expect(shown(page)).toHaveCount(0);
-    await expect.poll(() => sampleStarts(page)).toBe(1);
+    await page.waitForFunction(() => performance.getEntriesByName("fretboard-first-paint").length > 0);
+    await page.waitForTimeout(300);
+    expect(await sampleStarts(page)).toBe(1);
   });
 });
 

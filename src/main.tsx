@@ -12,7 +12,7 @@ import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
 import { createBrowserPreferences, type PreferencesStore } from "./platform/preferences";
-import { offscreenContainer, watchFirstScreen } from "./platform/first_screen";
+import { firstScreenShown, watchFirstScreen } from "./platform/first_screen";
 import { registerServiceWorker, servedByWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
 import { browserHistory, onEscapeKey } from "./platform/history";
@@ -79,7 +79,6 @@ function main(): void {
               ...env.screenSize(),
               languages: env.preferredLanguages(),
             }),
-            offscreenContainer: () => offscreenContainer(env.screenSize()),
           }),
       );
       void keeper.then((k) => {
@@ -140,7 +139,13 @@ function main(): void {
   // slow link its bytes would delay the table. English needs no fetch.
   void loadAppLocalizations(resolveAppLocale(env.preferredLanguages())).then(() => {
     loadFontFaces();
-    render(<MyApp env={env} createPageState={createPageState} />, root);
+    const start = () => {
+      render(<MyApp env={env} createPageState={createPageState} />, root);
+    };
+    // Where the first screen shows the board already, a tap on it goes first: the start
+    // is a long piece of work, and a tap waits for its end.
+    if (firstScreenShown()) setTimeout(start, 0);
+    else start();
   });
 }
 

@@ -3,13 +3,8 @@
  * page is parsed: shows the stored first screen of this start, or the build's one of a
  * first start, where it fits (see first_screen.ts). Any failure shows nothing.
  */
-import {
-  boardSettings,
-  DEFAULT_FIRST_SCREEN_ID,
-  FIRST_SCREEN_KEY,
-  firstScreenFits,
-  parseFirstScreen,
-} from "./first_screen";
+import { DEFAULT_FIRST_SCREEN_ID } from "./first_screen";
+import { boardSettings, FIRST_SCREEN_KEY, firstScreenFits, parseFirstScreen } from "./first_screen_store";
 import { showFirstScreen } from "./first_screen_show";
 
 try {

@@ -1,7 +1,7 @@
 /**
  * Keeps the first screen of the next start up to date: after the main screen has shown,
  * and after every change of the settings, the screen or the language, it renders (at an
- * idle moment, out of sight) what the next start will show, where the stored one no
+ * idle moment) what the next start will show, where the stored one no
  * longer fits.
  */
 import {
@@ -10,8 +10,7 @@ import {
   storedFirstScreen,
   storeFirstScreen,
   type StartConditions,
-} from "../../platform/first_screen";
-import { browserFrames } from "../../platform/frames";
+} from "../../platform/first_screen_store";
 import { whenIdle } from "../../platform/idle";
 import { logFailure } from "../../platform/log";
 import { browserPlatformInfo } from "../../platform/platform_info";
@@ -24,18 +23,6 @@ const SETTLE_MS = 1200;
 export interface FirstScreenKeeperHost {
   /** The window's size and languages, and the build. */
   conditions(): Omit<StartConditions, "settings" | "hash">;
-  /** An element out of sight, as wide and high as the window, to render into; removed after. */
-  offscreenContainer(): HTMLElement;
-}
-
-function twoFrames(): Promise<void> {
-  return new Promise((resolve) => {
-    browserFrames.request(() => {
-      browserFrames.request(() => {
-        resolve();
-      });
-    });
-  });
 }
 
 export class FirstScreenKeeper {
@@ -72,10 +59,9 @@ export class FirstScreenKeeper {
       const l10n = await loadAppLocalizations(lang);
       // Its table did not come: the next start will fetch it again, not show English.
       if (lang !== "en" && l10n === loadedAppLocalizations("en")) return;
-      const { renderFirstScreen, renderedInPage } = await import("./first_screen_render");
+      const { renderFirstScreen, renderedToMarkup } = await import("./first_screen_render");
       const size = { width: now.width, height: now.height };
-      const container = this._host.offscreenContainer();
-      try {
+      {
         const screen = await renderFirstScreen({
           size,
           context: { mounted: true, l10n, screenSize: size },
@@ -83,13 +69,11 @@ export class FirstScreenKeeper {
           build: now.build,
           lang,
           settings: now.settings,
-          elementsOf: renderedInPage(container, twoFrames),
+          elementsOf: renderedToMarkup,
         });
         // Settings written meanwhile: the picture may be of the old ones.
         if (currentBoardSettings() === now.settings) storeFirstScreen(screen);
         else this._again = true;
-      } finally {
-        container.remove();
       }
     } catch (e) {
       logFailure(`first screen not kept: ${String(e)}`);

@@ -4,7 +4,8 @@
  * components, the board recorded from its own painter. The build makes the one of a first
  * start (no browser: a DOM of its own); the app makes the one of its next start.
  */
-import { render, type VNode } from "preact";
+import type { VNode } from "preact";
+import { renderToString } from "preact-render-to-string";
 import type { ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import { AppModel } from "../../shared/model/app_model";
@@ -14,6 +15,7 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { BoxesModel } from "../../shared/widgets/fretboard/boxes/fb_boxes_model";
 import { composeStartView, type FretboardStartView } from "../../shared/widgets/fretboard/fb_image";
 import { FbRecordingCanvas } from "../../shared/widgets/fretboard/fb_ops";
+import { FLASH_MS, SPLASH_COLOR } from "../../shared/widgets/fretboard/fb_note_painter";
 import { ThreeNButtonView } from "../../shared/widgets/fretboard/fb_widget";
 import { RootContext } from "../../shared/widgets/root_context";
 import type { PlatformInfo } from "../../platform/platform_info";
@@ -24,23 +26,75 @@ import { ToolbarWidget } from "./scale_viewer_toolbar";
 /** Nothing plays from a picture: the toolbar only hands its player on. */
 const SILENT = Object.create(null) as NotePlayer;
 
-/** Attributes that name the app's own elements (tests, styles by state): a picture has none. */
-const OWN_ATTRIBUTE = /^data-/;
+const ENTITIES: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 
-/** `el` as a first screen's elements: attributes, inline style, children. */
-export function screenNodeOf(el: Element): ScreenNode {
-  const attrs: Record<string, string> = {};
-  for (const a of Array.from(el.attributes)) {
-    if (a.name !== "style" && !OWN_ATTRIBUTE.test(a.name)) attrs[a.name] = a.value;
+function decode(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, name: string) => {
+    if (name.startsWith("#x") || name.startsWith("#X"))
+      return String.fromCodePoint(parseInt(name.slice(2), 16));
+    if (name.startsWith("#")) return String.fromCodePoint(parseInt(name.slice(1), 10));
+    return ENTITIES[name] ?? whole;
+  });
+}
+
+const VOID = new Set([
+  "br",
+  "hr",
+  "img",
+  "input",
+  "meta",
+  "link",
+  "area",
+  "base",
+  "col",
+  "embed",
+  "source",
+  "track",
+  "wbr",
+]);
+
+/** Elements of markup as the renderer writes it (well-formed, quoted attributes); `data-` attributes dropped. */
+export function parseMarkup(html: string): ScreenNode {
+  const root: [string, Record<string, string>, string, ScreenNode[]] = ["#root", {}, "", []];
+  const stack = [root];
+  const token = /<\/([\w-]+)\s*>|<([\w-]+)((?:\s+[^\s=>/]+(?:="[^"]*")?)*)\s*(\/?)>|([^<]+)/g;
+  for (const m of html.matchAll(token)) {
+    const top = stack[stack.length - 1] ?? root;
+    if (m[1] !== undefined) {
+      if (stack.length > 1) stack.pop();
+    } else if (m[2] !== undefined) {
+      const attrs: Record<string, string> = {};
+      let style = "";
+      for (const a of (m[3] ?? "").matchAll(/\s+([^\s=>/]+)(?:="([^"]*)")?/g)) {
+        const name = a[1] ?? "";
+        const value = decode(a[2] ?? "");
+        if (name === "style") style = value;
+        else if (!name.startsWith("data-")) attrs[name] = value;
+      }
+      const el: [string, Record<string, string>, string, ScreenNode[]] = [
+        m[2].toLowerCase(),
+        attrs,
+        style,
+        [],
+      ];
+      top[3].push(el);
+      if (m[4] !== "/" && !VOID.has(el[0])) stack.push(el);
+    } else if (m[5] !== undefined) {
+      top[3].push(decode(m[5]));
+    }
   }
-  // Elements of every namespace have a style object here: SVG's as HTML's.
-  const style = (el as Partial<ElementCSSInlineStyle>).style?.cssText ?? "";
-  const children: ScreenNode[] = [];
-  for (const c of Array.from(el.childNodes)) {
-    if (c.nodeType === 1) children.push(screenNodeOf(c as Element));
-    else if (c.nodeType === 3 && c.textContent) children.push(c.textContent);
-  }
-  return [el.tagName.toLowerCase(), attrs, style, children];
+  const first = root[3][0];
+  if (root[3].length !== 1 || first === undefined) throw new Error("markup without one root element");
+  return first;
+}
+
+/**
+ * The elements of `screen`, rendered to markup. A start's main screen runs no effect that
+ * changes what it shows (a chord's short name is the only one, and no start has a chord),
+ * so this is what the page shows, without putting a second main screen into it.
+ */
+export function renderedToMarkup(screen: VNode): Promise<ScreenNode> {
+  return Promise.resolve(parseMarkup(renderToString(screen)));
 }
 
 function MainScreen(props: {
@@ -82,26 +136,8 @@ export interface FirstScreenSource {
   readonly build: string;
   readonly lang: string;
   readonly settings: string;
-  /** The elements of the rendered main screen (see `renderedInPage`). */
+  /** The elements of the rendered main screen (see `renderedToMarkup`). */
   readonly elementsOf: (screen: VNode) => Promise<ScreenNode>;
-}
-
-/**
- * Renders in `container`, out of sight, so that the components lay out and run their
- * effects as in the page; read once `settle` has let them.
- */
-export function renderedInPage(container: HTMLElement, settle: () => Promise<void>) {
-  return async (screen: VNode): Promise<ScreenNode> => {
-    render(screen, container);
-    try {
-      await settle();
-      const page = container.firstElementChild;
-      if (!page) throw new Error("the main screen rendered nothing");
-      return screenNodeOf(page);
-    } finally {
-      render(null, container);
-    }
-  };
 }
 
 /** The first screen of a start with the settings the persistence service holds now. */
@@ -136,6 +172,9 @@ export async function renderFirstScreen(source: FirstScreenSource): Promise<Firs
       height: view.height,
       background: view.background,
       drawing: recorder.drawing,
+      markers: view.markers().map((k) => [k.x, k.y, k.code] as const),
+      noteRadius: view.measurements.noteRadius,
+      flash: { color: SPLASH_COLOR, oval: view.ovalMarkers, ms: FLASH_MS },
     },
   };
 }

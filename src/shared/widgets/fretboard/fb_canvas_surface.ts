@@ -92,7 +92,7 @@ export class FbCanvasSurface {
     host.addEventListener("contextmenu", this._noMenu);
     host.addEventListener("keydown", this._key);
     const stopFonts = onFontFacesLoaded(this._onFontsLoaded);
-    // From here the view's own handlers take the touches; those before are answered at its first frame.
+    // From here the view's own handlers take the touches; the first screen answered those before.
     stopFirstScreenTaps();
     return () => {
       stopFonts();
@@ -187,7 +187,8 @@ export class FbCanvasSurface {
       if (!this._painted) {
         this._painted = true;
         mark("fretboard-first-paint");
-        this._answerEarlyTaps(client);
+        // The page's first screen gives way to this frame in the same task: the two never show apart.
+        takeOverFirstScreen();
       }
       // What is shown, for tests and diagnostics; written only on change, as an attribute
       // write makes the next touch's hit test recompute styles first.
@@ -207,19 +208,6 @@ export class FbCanvasSurface {
       this._afterPaint = [];
       for (const cb of callbacks) cb();
     }
-  }
-
-  /**
-   * The page's first screen gives way to this first frame, in the same task (the two never
-   * show apart), and the taps it took are answered now: each a tap of its own finger.
-   */
-  private _answerEarlyTaps(client: FbSurfaceClient): void {
-    const taps = takeOverFirstScreen();
-    taps.forEach((tap, i) => {
-      const id = -1 - i;
-      client.pointerDown(id, tap.x, tap.y, tap.down);
-      client.pointerUp(id, Number.isNaN(tap.up) ? tap.down : tap.up);
-    });
   }
 
   /** Draw calls that reached the context in the last paint. */

@@ -11,7 +11,7 @@ import { FBContentWidget, type FbInvalidatable } from "./fb_content_widget";
 import { fbLayoutInput, layoutFretboard } from "./fb_layout";
 import type { FbModel } from "./fb_model";
 import { isLeftHanded } from "./fb_orientation";
-import { FBMeasuresments, initialScrollOffset } from "./fb_params";
+import { FBMeasuresments, hasWideLabels, initialScrollOffset } from "./fb_params";
 
 /** Pixels of the picture per logical pixel of the drawing. */
 export const IMAGE_SCALE = 2;
@@ -80,6 +80,12 @@ export interface FretboardStartView {
   readonly background: number;
   /** Paints the drawing (not its background), as the live view paints a frame. */
   paint(canvas: FbCanvas): void;
+  /** The painter, with the markers of its last paint. */
+  readonly content: FBContentWidget;
+  /** The markers the last paint drew within the view: centre and note code. */
+  markers(): { x: number; y: number; code: number }[];
+  /** A flashed marker is an oval 3.5 radii wide, not a disc (long note names). */
+  readonly ovalMarkers: boolean;
 }
 
 /** The view the live fretboard starts with for `source`: the nut on screen (or the far end, left-handed). */
@@ -93,6 +99,7 @@ export function composeStartView(source: FretboardImageSource): FretboardStartVi
   const offset = Math.min(Math.max(0, m.scrollWidth - source.screenWidth), Math.max(0, wanted));
   return {
     measurements: m,
+    content,
     offset,
     width: source.screenWidth,
     height: source.fbHeight,
@@ -100,6 +107,20 @@ export function composeStartView(source: FretboardImageSource): FretboardStartVi
     paint(canvas) {
       content.paint(canvas);
     },
+    markers() {
+      const r = m.noteRadius;
+      const lo = offset - 3.5 * r;
+      const hi = offset + source.screenWidth + 3.5 * r;
+      return content.strings.flatMap((s) =>
+        s.notes.flatMap((n) =>
+          n && n.position.x >= lo && n.position.x <= hi
+            ? [{ x: n.position.x, y: n.position.y, code: n.note.code }]
+            : [],
+        ),
+      );
+    },
+    // A flashed marker is drawn as the painter draws a plain one, never a root's oval.
+    ovalMarkers: hasWideLabels(model.selectedNotation.longNames, model.showIntervals),
   };
 }
 

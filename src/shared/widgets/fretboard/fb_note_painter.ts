@@ -9,6 +9,8 @@ import type { FBNote } from "./fb_note";
 
 /** Colour of a flashed marker. */
 export const SPLASH_COLOR = 0xfff44336;
+/** How long a tapped marker flashes, ms. */
+export const FLASH_MS = 180;
 /** Colour of a plain scale note's marker. */
 export const NOTE_COLOR = 0xffe6e6e6;
 

@@ -19,7 +19,8 @@ import { fbLayoutInput, layoutFretboard } from "./fb_layout";
 import { FB_BOTTOM_RESERVE, FBMeasuresments, initialScrollOffset, pinchZoomTarget } from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
-export const FLASH_MS = 180;
+export { FLASH_MS } from "./fb_note_painter";
+import { FLASH_MS } from "./fb_note_painter";
 
 /** The glue the view plays notes through. */
 export interface FbAppLogic {

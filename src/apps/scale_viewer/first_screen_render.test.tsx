@@ -2,7 +2,7 @@
 import { renderToString } from "preact-render-to-string";
 import { describe, expect, test } from "vitest";
 import { buildScreenNode } from "../../platform/first_screen_show";
-import { parseMarkup } from "./first_screen_default";
+import { parseMarkup } from "./first_screen_render";
 
 describe("a first screen's elements", () => {
   test("read back from markup: texts decoded, styles kept, the app's own data attributes dropped, SVG in its namespace", () => {

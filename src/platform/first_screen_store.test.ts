@@ -1,11 +1,6 @@
 import { describe, expect, test } from "vitest";
-import {
-  boardSettings,
-  firstScreenFits,
-  parseFirstScreen,
-  type FirstScreen,
-  type StartConditions,
-} from "./first_screen";
+import type { FirstScreen } from "./first_screen";
+import { boardSettings, firstScreenFits, parseFirstScreen, type StartConditions } from "./first_screen_store";
 
 function storage(entries: Record<string, string>) {
   const keys = Object.keys(entries);
@@ -23,7 +18,16 @@ const screen: FirstScreen = {
   lang: "en",
   settings: "",
   tree: ["div", {}, "", []],
-  board: { offset: 0, width: 844, height: 330, background: 0xff000000, drawing: { ops: [], styles: [] } },
+  board: {
+    offset: 0,
+    width: 844,
+    height: 330,
+    background: 0xff000000,
+    drawing: { ops: [], styles: [] },
+    markers: [],
+    noteRadius: 17,
+    flash: { color: 0xfff44336, oval: false, ms: 180 },
+  },
 };
 const now: StartConditions = {
   build: "b1",
