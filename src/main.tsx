@@ -56,11 +56,13 @@ function main(): void {
   };
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
+  // Audio first: Safari and Firefox spend the gesture on the full-screen request, and a
+  // context resumed after it stays silent.
   onFirstUserGesture(() => {
-    void new BrowserSystemUi().enterFullscreenLandscape();
     void notePlayer.pool.unlock().then((running) => {
       log(`audio unlocked=${running}`);
     });
+    void new BrowserSystemUi().enterFullscreenLandscape();
   });
   // The worker's install downloads the app shell once more (unless the HTTP cache has it):
   // on a first visit it waits until the first sounds have had the link to themselves.
