@@ -6,7 +6,7 @@ import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { notesOnScreen } from "./apps/scale_viewer/notes_on_screen";
 import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
-import { exposeDiagnostics } from "./platform/diagnostics";
+import { exposeDiagnostics, recordPageFailures } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
 import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
@@ -45,6 +45,7 @@ function installPanelNavigation(): void {
 }
 
 function main(): void {
+  recordPageFailures();
   // The browser offers the installation once, early: kept from here for the settings.
   browserInstallOffer();
   PersistanceService.installStore(createBrowserPreferences());
