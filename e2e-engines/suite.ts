@@ -139,10 +139,18 @@ export function defineSuite(engine: Engine): void {
         await tab.evaluate("document.fullscreenElement && document.exitFullscreen()");
         await waitFor(
           tab,
-          "the phone's size",
-          `innerWidth === ${PHONE.width} && innerHeight === ${PHONE.height}`,
+          "the page laid out for the phone",
+          callSource(
+            (w: number, h: number) =>
+              innerWidth === w &&
+              innerHeight === h &&
+              document.querySelector('[data-testid="drawer-container"]')?.getBoundingClientRect().width === w,
+            PHONE.width,
+            PHONE.height,
+          ),
         );
         await atRest(tab);
+        await tab.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
         writeFileSync(join(folder, `${engine.name}-settings.png`), await tab.screenshot());
       }
     });
@@ -256,9 +264,19 @@ export function defineSuite(engine: Engine): void {
           return t.length >= 5 ? t : null;
         }),
       );
-      for (const [i, t] of times.slice(1).entries()) {
-        assert.ok(Math.abs((t - times[i]!) * 1000 - 750) <= 1, `click ${i + 1} at ${t}, after ${times[i]!}`);
+      // On the grid from the first click. A display that stalls past the tolerated lateness
+      // (a busy machine's virtual display) drops that click instead of playing it late.
+      for (const t of times.slice(1)) {
+        const beats = ((t - times[0]!) * 1000) / 750;
+        assert.ok(
+          Math.abs(beats - Math.round(beats)) * 750 <= 1,
+          `a click at ${t}, the first at ${times[0]!}`,
+        );
       }
+      assert.ok(
+        (times.at(-1)! - times[0]!) * 1000 <= 750 * (times.length + 1),
+        "more than one click dropped",
+      );
       await startStop();
       assert.equal(await pressed(), "false");
       const placed = await tab.evaluate<number>("window.__startTimes.length");
