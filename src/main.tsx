@@ -6,7 +6,7 @@ import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
 import { notesOnScreen } from "./apps/scale_viewer/notes_on_screen";
 import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
-import { exposeDiagnostics } from "./platform/diagnostics";
+import { exposeDiagnostics, recordPageFailures } from "./platform/diagnostics";
 import { browserLocationHash } from "./platform/location_hash";
 import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
@@ -64,6 +64,7 @@ function observedStore(store: PreferencesStore, written: () => void): Preference
 }
 
 function main(): void {
+  recordPageFailures();
   // The browser offers the installation once, early: kept from here for the settings.
   browserInstallOffer();
   const env = browserAppEnvironment();
@@ -100,11 +101,13 @@ function main(): void {
   };
   const notePlayer = new NotePlayer();
   // Full screen, the landscape lock and audio output are granted only in answer to a gesture.
+  // Audio first: Safari and Firefox spend the gesture on the full-screen request, and a
+  // context resumed after it stays silent.
   onFirstUserGesture(() => {
-    void new BrowserSystemUi().enterFullscreenLandscape();
     void notePlayer.pool.unlock().then((running) => {
       log(`audio unlocked=${running}`);
     });
+    void new BrowserSystemUi().enterFullscreenLandscape();
   });
   // The worker's install downloads the app shell once more (unless the HTTP cache has it):
   // on a first visit it waits until the first sounds have had the link to themselves.

@@ -14,3 +14,24 @@ export function exposeDiagnostics(name: string, value: unknown): void {
   if (!enabled()) return;
   (globalThis as Record<string, unknown>)[`__${name}`] = value;
 }
+
+/**
+ * With diagnostics on, keeps from now on every uncaught error, unhandled rejection and
+ * request refused by the Content-Security-Policy as `globalThis.__pageFailures`: drivers of
+ * some browsers cannot listen to the page's console.
+ */
+export function recordPageFailures(target: EventTarget = globalThis): void {
+  if (!enabled()) return;
+  const failures: string[] = [];
+  exposeDiagnostics("pageFailures", failures);
+  target.addEventListener("error", (e) => {
+    failures.push(`error: ${(e as ErrorEvent).message}`);
+  });
+  target.addEventListener("unhandledrejection", (e) => {
+    failures.push(`unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
+  });
+  target.addEventListener("securitypolicyviolation", (e) => {
+    const v = e as SecurityPolicyViolationEvent;
+    failures.push(`refused by ${v.effectiveDirective}: ${v.blockedURI}`);
+  });
+}

@@ -1,0 +1,4 @@
+import { defineSuite } from "./suite";
+import { firefox } from "./firefox";
+
+defineSuite(firefox);

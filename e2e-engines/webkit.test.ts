@@ -1,0 +1,4 @@
+import { defineSuite } from "./suite";
+import { webkit } from "./webkit";
+
+defineSuite(webkit);
