@@ -12,7 +12,7 @@ import {
   GUITAR,
   LEAD_S,
   listen,
-  median,
+  mean,
   ms,
   notes,
   onsets,
@@ -41,7 +41,7 @@ describe("the app's own note sounds", async () => {
       const tuned = notes(events).filter(
         (e) => e.sample >= lead + 0.15 * sampleRate && e.sample <= lead + 0.45 * sampleRate,
       );
-      return { code, events, lead, sampleRate, cents: median(tuned.map((e) => e.cents)) };
+      return { code, events, lead, sampleRate, cents: mean(tuned.map((e) => e.cents)) };
     }),
   );
 
@@ -57,14 +57,14 @@ describe("the app's own note sounds", async () => {
     expect(off.map(({ code, cents }) => ({ code, cents }))).toEqual([]);
   });
 
-  test("the guitar's notes are heard within 105 ms of their start, the bass's lowest octave within 150 ms", () => {
+  test("the guitar's notes are heard within 110 ms of their start, the bass's lowest octave within 150 ms", () => {
     const late = heard
       .filter(({ code }) => code >= 16 && code <= 76)
       .map(({ code, events, lead, sampleRate }) => ({
         code,
         ms: ms((onsets(events)[0]?.sample ?? Infinity) - lead, sampleRate),
       }))
-      .filter(({ code, ms }) => !(ms <= (code < 28 ? 150 : 105)));
+      .filter(({ code, ms }) => !(ms <= (code < 28 ? 150 : 110)));
     expect(late).toEqual([]);
   });
 });

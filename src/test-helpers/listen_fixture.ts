@@ -48,4 +48,4 @@ export const onsets = (events: Detection[]) =>
   events.filter((e): e is DetectedNote => e.kind === "note" && e.onset);
 export const notes = (events: Detection[]) => events.filter((e): e is DetectedNote => e.kind === "note");
 export const ms = (samples: number, rate = RATE) => (1000 * samples) / rate;
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;

@@ -39,7 +39,10 @@ describe("steady tones", () => {
       listen(sequence(RATE, LEAD_S, [tone(hz * 2 ** (cents / 1200), 1)]), hz < 80 ? BASS : GUITAR),
     );
     expect(new Set(events.map((e) => e.code))).toEqual(new Set([codeOfFrequency(hz).code]));
-    for (const e of events) expect(Math.abs(e.cents - cents)).toBeLessThanOrEqual(3);
+    // While it is steady: the last readings may take in its 20 ms fade-out.
+    const steady = events.filter((e) => e.sample <= (LEAD_S + 0.98) * RATE);
+    expect(steady.length).toBeGreaterThan(10);
+    for (const e of steady) expect(Math.abs(e.cents - cents)).toBeLessThanOrEqual(3);
   });
 });
 
@@ -117,6 +120,8 @@ describe("sounds that are no note", () => {
     { what: "silence", samples: new Float32Array(length), range: GUITAR },
     { what: "50 Hz hum with its harmonics", samples: hum(50), range: BASS },
     { what: "60 Hz hum with its harmonics", samples: hum(60), range: BASS },
+    { what: "50 Hz hum that sets in", samples: sequence(RATE, 0.5, [hum(50)]), range: BASS },
+    { what: "60 Hz hum that sets in", samples: sequence(RATE, 0.5, [hum(60)]), range: GUITAR },
     { what: "white noise at −30 dBFS", samples: noise(-30), range: GUITAR },
     {
       what: "white noise at −30 dBFS after silence",

@@ -43,17 +43,27 @@ const CLARITY = 0.9;
 /** McLeod's constant: the first correlation peak this close to the highest gives the period. */
 const PEAK_CHOICE = 0.8;
 /** Analyses agreeing on a new note before it is told; a change without a new attack needs more. */
-const CONFIRM_HOPS = 2;
+const CONFIRM_HOPS = 3;
 const CHANGE_HOPS = 3;
 /**
  * A candidate whose correlation one period further (at the lower octave) is higher by this
  * much is the harmonic of a lower note.
  */
 const SUBOCTAVE_MARGIN = 0.04;
+/** How clearly a third of the period must repeat for the twelfth above to be the note. */
+const TWELFTH_CLARITY = 0.6;
 /** How clearly the lower octave must repeat to be taken as the note. */
 const OCTAVE_CLARITY = 0.98;
-/** A window whose second half has less than this share of the power of its first holds an ending. */
-const ENDING_RATIO = 0.25;
+/**
+ * Mains hum (50 or 60 Hz and its first harmonics) is steady to a fraction of a percent: a
+ * pitch this close to it (cents) is taken for hum. A string tuned there lies 36 to 49 cents
+ * off its note (50 Hz is G1 +36, 60 Hz B1 −49), so only a string far out of tune is lost.
+ */
+const HUM_CENTS = 10;
+const MAINS_HZ = [50, 60];
+const HUM_HARMONICS = 4;
+/** A window whose last quarter has less than this share of its mean power holds an ending. */
+const ENDING_RATIO = 0.5;
 /** The gate opens this far above the noise floor (dB). */
 const GATE_DB = 12;
 /** An attack: energy this far above its level just before (dB). */
@@ -330,17 +340,17 @@ export class ListenDetector {
     const { buffer, length } = window;
     const ring = this._ring;
     const start = this._count - length;
-    const half = length >> 1;
-    let early = 0;
+    const lastQuarter = length - (length >> 2);
+    let whole = 0;
     let late = 0;
     for (let i = 0; i < length; i++) {
       const x = ring[(start + i + ring.length) % ring.length] ?? 0;
       buffer[i] = x;
-      if (i < half) early += x * x;
-      else late += x * x;
+      whole += x * x;
+      if (i >= lastQuarter) late += x * x;
     }
     // A sound stopped within the window (a damped string) smears its pitch.
-    if (late < ENDING_RATIO * early) return undefined;
+    if (late * 4 < ENDING_RATIO * whole) return undefined;
     const found = window.pitch.findPitch(buffer, this._sampleRate);
     const hz = found[0];
     let clarity = found[1];
@@ -357,12 +367,29 @@ export class ListenDetector {
       period *= 2;
       clarity = lower;
     }
+    // A period that repeats well in thirds too is the twelfth above's: a note's own wave does
+    // not, unless nearly all of it lies in every third partial, which sounds as that twelfth.
+    if (
+      period / 3 >= this._sampleRate / this._maxHz &&
+      correlationNear(buffer, period / 3) >= TWELFTH_CLARITY
+    )
+      period /= 3;
     const heard = this._sampleRate / period;
-    if (!(clarity >= CLARITY) || heard < this._minHz || heard > this._maxHz) return undefined;
+    if (!(clarity >= CLARITY) || heard < this._minHz || heard > this._maxHz || isMainsHum(heard))
+      return undefined;
     if (length < PERIODS * period) return undefined;
     const refined = this._sampleRate / refinePeriod(buffer, period);
     return { ...codeOfFrequency(refined), hz: refined };
   }
+}
+
+function isMainsHum(hz: number): boolean {
+  for (const mains of MAINS_HZ) {
+    for (let h = 1; h <= HUM_HARMONICS; h++) {
+      if (Math.abs(1200 * Math.log2(hz / (mains * h))) <= HUM_CENTS) return true;
+    }
+  }
+  return false;
 }
 
 /**
