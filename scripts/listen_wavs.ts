@@ -32,7 +32,7 @@ export interface ListenWav {
   /** The range listened in, as the tuning for these notes gives it. */
   range: ListenRangeHz;
   notes: WavNote[];
-  /** Sample index of the one-sample sync mark before the notes; −1: none. */
+  /** Sample index where the sync mark (a short pulse at full scale) before the notes begins; −1: none. */
   markSample: number;
   seconds: number;
 }
@@ -43,6 +43,7 @@ export const BASS_RANGE: ListenRangeHz = { minHz: frequencyOfCode(16), maxHz: fr
 /** Silence before the mark and the first note: the page starts listening meanwhile. */
 const LEAD_S = 1.5;
 const MARK_S = 1.2;
+const MARK_PULSE_S = 0.002;
 const FADE_S = 0.01;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -70,7 +71,9 @@ function lineUp(
     for (let j = 0; j < n; j++) samples[at + j] = (piece[j] ?? 0) * Math.min(1, (n - j) / fade);
     return { code, onsetSample: at };
   });
-  samples[Math.round(MARK_S * WAV_RATE)] = MARK_LEVEL + 0.02;
+  // A flat pulse, not a single sample: a resampler on the way keeps its level.
+  const mark = Math.round(MARK_S * WAV_RATE);
+  samples.fill(MARK_LEVEL + 0.02, mark, mark + Math.round(MARK_PULSE_S * WAV_RATE));
   return { samples, notes };
 }
 
