@@ -47,6 +47,7 @@ describe("steady tones", () => {
 });
 
 describe("plucked strings", () => {
+  // 61 plucks made and heard: more than the default time on a loaded machine.
   test("every note of the guitar and the bass is heard as itself, within 80 ms (150 ms in the bass's lowest octave)", () => {
     const wrong = [];
     for (let code = 16; code <= 76; code++) {
@@ -66,7 +67,7 @@ describe("plucked strings", () => {
         wrong.push({ code, codes: [...codes], latency });
     }
     expect(wrong).toEqual([]);
-  });
+  }, 60_000);
 
   test("a note is followed by a silence once it has died away", () => {
     const events = listen(sequence(RATE, LEAD_S, [renderPluck(frequencyOfCode(45), RATE, 0.8)], 0.5), GUITAR);
