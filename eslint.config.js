@@ -13,6 +13,8 @@ export const pureLayers = [
   // Its key bindings, layout and picture: numbers in, numbers or draw calls out.
   "src/shared/widgets/fretboard/fb_{keys,layout,image,ops}.ts",
   "src/l10n/**",
+  // The listening side's detector: samples in, decisions out.
+  "src/shared/services/listen/{listen_types,note_of_frequency,detector}.ts",
 ];
 /** The application model ties the theory to services and the platform. */
 export const pureLayerExceptions = ["src/shared/model/app_model.ts"];

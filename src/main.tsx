@@ -27,6 +27,7 @@ import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic"
 import { loadAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
 import { withPanels } from "./apps/scale_viewer/lazy_panels";
 import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
+import { exposeListenDiagnostics } from "./shared/services/listen/load_listener";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
@@ -113,6 +114,7 @@ function main(): void {
   // on a first visit it waits until the first sounds have had the link to themselves.
   void notePlayer.whenReady().then(registerServiceWorker);
   installPanelNavigation();
+  exposeListenDiagnostics();
 
   const root = appRootElement();
   if (!root) return;

@@ -57,7 +57,14 @@ const noCancel = () => undefined;
 
 type ContextFactory = () => AudioContext | undefined;
 
-function browserContext(): AudioContext | undefined {
+let sharedContext: AudioContext | undefined;
+
+/**
+ * The app's one audio context, made on first use: the note player's output and the
+ * microphone's analysis share its clock. Undefined where there is no Web Audio.
+ */
+export function sharedAudioContext(): AudioContext | undefined {
+  if (sharedContext) return sharedContext;
   const g = globalThis as {
     AudioContext?: typeof AudioContext;
     webkitAudioContext?: typeof AudioContext;
@@ -67,10 +74,12 @@ function browserContext(): AudioContext | undefined {
   const early = g.__flAudio;
   if (early) {
     g.__flAudio = undefined;
-    return early;
+    sharedContext = early;
+    return sharedContext;
   }
   const Ctor = g.AudioContext ?? g.webkitAudioContext;
-  return Ctor ? new Ctor({ latencyHint: "interactive" }) : undefined;
+  sharedContext = Ctor ? new Ctor({ latencyHint: "interactive" }) : undefined;
+  return sharedContext;
 }
 
 /** `navigator.audioSession` (Safari 16.4+); not yet in the DOM typings. */
@@ -84,7 +93,7 @@ export class WebAudioSamplePlayer implements SamplePlayer {
   private readonly _voices: Voice[] = [];
 
   constructor(
-    private readonly createContext: ContextFactory = browserContext,
+    private readonly createContext: ContextFactory = sharedAudioContext,
     private readonly getNavigator: () => unknown = () => (globalThis as { navigator?: unknown }).navigator,
   ) {}
 

@@ -4,14 +4,15 @@
  * the log's `debug` flag, so that measurements are not slowed by log lines.
  */
 
-function enabled(): boolean {
+/** True when the page was opened with the `diag` flag. */
+export function diagnosticsEnabled(): boolean {
   const search = (globalThis as { location?: { search: string } }).location?.search ?? "";
   return /(?:^|[?&])diag(?:=|&|$)/.test(search);
 }
 
 /** Publishes `value` as `globalThis.__<name>` when diagnostics are asked for; otherwise nothing. */
 export function exposeDiagnostics(name: string, value: unknown): void {
-  if (!enabled()) return;
+  if (!diagnosticsEnabled()) return;
   (globalThis as Record<string, unknown>)[`__${name}`] = value;
 }
 
@@ -21,7 +22,7 @@ export function exposeDiagnostics(name: string, value: unknown): void {
  * some browsers cannot listen to the page's console.
  */
 export function recordPageFailures(target: EventTarget = globalThis): void {
-  if (!enabled()) return;
+  if (!diagnosticsEnabled()) return;
   const failures: string[] = [];
   exposeDiagnostics("pageFailures", failures);
   target.addEventListener("error", (e) => {
