@@ -55,6 +55,7 @@ export class FbListenMarks {
   private _wrong = false;
   private _next: FollowStep | undefined;
   private readonly _listeners = new Set<(change: ListenMarksChange) => void>();
+  private readonly _viewListeners = new Set<() => void>();
 
   /** Code of the note that sounds; none in silence. */
   get heardCode(): number | undefined {
@@ -95,6 +96,19 @@ export class FbListenMarks {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
+    };
+  }
+
+  /** A fretboard view was built: the positions it shows may be new. */
+  viewBuilt(): void {
+    for (const l of this._viewListeners) l();
+  }
+
+  /** Calls `listener` after each build of a fretboard view; returns the unsubscribe. */
+  onViewBuilt(listener: () => void): () => void {
+    this._viewListeners.add(listener);
+    return () => {
+      this._viewListeners.delete(listener);
     };
   }
 

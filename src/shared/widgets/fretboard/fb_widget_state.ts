@@ -190,7 +190,9 @@ export class FretboardWidgetState {
       this._setScrollOffset(this._scrollOffset);
     }
     log(() => `---------> swipe INIT   swipeStartedOnNote=${model.swipeStartedOnNote}`);
-    return this._drawFretboard();
+    const content = this._drawFretboard();
+    model.listenMarks?.viewBuilt();
+    return content;
   }
 
   _drawFretboard(): FBContentWidget {
