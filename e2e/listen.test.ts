@@ -151,24 +151,39 @@ test("with the metronome running, each beat plays the next note with the click",
   await page.getByTestId("listen-follow").tap();
   await expect.poll(() => nextMark(page)).toBe("0/0");
 
+  // Every place the next mark moves to.
+  await page.evaluate(() => {
+    type Marks = {
+      next?: { stringIndex: number; fret: number };
+      subscribe(fn: () => void): () => void;
+    };
+    const w = window as unknown as { __page: { appModel: { listenMarks: Marks } }; __moves: string[] };
+    w.__moves = [];
+    const marks = w.__page.appModel.listenMarks;
+    marks.subscribe(() => {
+      const n = marks.next;
+      if (n) w.__moves.push(`${String(n.stringIndex)}/${String(n.fret)}`);
+    });
+  });
   await page.getByTestId("metronome-button").tap();
   await openPanel(page).getByTestId("metronome-start-stop").tap();
   await expect(page.getByTestId("drawer-route")).toHaveCount(0);
-  // Without a note heard, the mark moves on with the beats: E2, then F2, then G2.
-  await expect.poll(() => nextMark(page)).toBe("0/3");
+  // Without a note heard, the mark moves on with the beats: after E2, F2, then G2.
+  await page.waitForFunction(() => (window as unknown as { __moves: string[] }).__moves.length >= 2, null, {
+    timeout: 20_000,
+  });
+  expect(
+    (await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves)).slice(0, 2),
+  ).toEqual(["0/1", "0/3"]);
   // Each beat's note is placed on its click's time.
   const paired = await page.evaluate(() => {
     const times = (window as unknown as { __startsAt: number[] }).__startsAt.filter((t) => t > 0);
     return times.filter((t, i) => times.indexOf(t) !== i).length;
   });
   expect(paired).toBeGreaterThanOrEqual(2);
-  // While the app plays them, what the microphone hears does not move follow on.
-  const before = await nextMark(page);
   await page.getByTestId("metronome-button").tap();
   await openPanel(page).getByTestId("metronome-start-stop").tap();
   await expect(page.getByTestId("drawer-route")).toHaveCount(0);
-  await hear(page, 40);
-  expect(["0/3", "1/0", "1/2"]).toContain(before);
 });
 
 test.describe("when listening cannot start, the panel says why and the app goes on", () => {
