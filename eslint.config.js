@@ -9,7 +9,7 @@ export const pureLayers = [
   "src/shared/model/**",
   "src/shared/widgets/fretboard/boxes/**",
   // The fretboard's geometry, hit-testing and painters draw on a canvas interface of their own.
-  "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget}.ts",
+  "src/shared/widgets/fretboard/fb_{params,orientation,canvas,note,model,note_painter,string,content_widget,listen_marks}.ts",
   // Its key bindings, layout and picture: numbers in, numbers or draw calls out.
   "src/shared/widgets/fretboard/fb_{keys,layout,image,ops}.ts",
   "src/l10n/**",

@@ -53,11 +53,12 @@ export const DRAWN_BY_THE_SYSTEM = new Set(["♯", "♭"]);
 
 /**
  * Beyond the tables: the whole of printable ASCII (note and tuning names, digits, fret
- * numbers, interval formulas, punctuation), the no-break space and the close cross "×".
+ * numbers, interval formulas, punctuation), the no-break space, the close cross "×", and
+ * the tuner's minus sign, dash and cents sign.
  */
 function fixedCharacters(): string[] {
   const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
-  return [...ascii, "\u00a0", "×"];
+  return [...ascii, "\u00a0", "×", "\u2212", "\u2013", "¢"];
 }
 
 /** Every character the subsets hold, in code point order. */

@@ -35,6 +35,7 @@ const CHARACTERS_BY_SOURCE: [string, string[]][] = [
   ...LANGUAGES.map((lang, i): [string, string[]] => [`the ${lang} texts`, drawn(TEXT_TABLES[i]!)]),
   ["note names", drawn(noteNames)],
   ["digits, punctuation and the close cross", drawn(["0123456789 .,:;!?'\"()[]/+-#*&%×"])],
+  ["the tuner's minus sign, dash and cents sign", drawn(["\u2212\u2013¢"])],
 ];
 
 describe("the app's font", () => {

@@ -319,6 +319,34 @@ export interface AppLocalizations {
   readonly si_clear: string;
   /** Accessible name of a panel's close cross (English "Close"). */
   readonly si_close: string;
+  /** Accessible name of the button that starts and stops listening to the microphone (English "Listen"). */
+  readonly listen_button: string;
+  /** Accessible name of the tuner panel shown while listening (English "Tuner"). */
+  readonly listen_panel: string;
+  /** Shown while the browser asks for the microphone. */
+  readonly listen_starting: string;
+  /** Shown while listening and nothing sounds (English "Play a note"). */
+  readonly listen_play: string;
+  /** Shown when the user or the browser refused the microphone. */
+  readonly listen_denied: string;
+  /** Shown when the device has no microphone. */
+  readonly listen_no_mic: string;
+  /** Shown when the browser cannot listen. */
+  readonly listen_unsupported: string;
+  /** Said of a note below its pitch (English "flat"). */
+  readonly listen_flat: string;
+  /** Said of a note above its pitch (English "sharp"). */
+  readonly listen_sharp: string;
+  /** Said of a note at its pitch (English "in tune"). */
+  readonly listen_in_tune: string;
+  /** Label of the switch that marks the notes of the position to play one by one (English "Follow"). */
+  readonly listen_follow: string;
+  /** The next note to play; "{0}" stands for its name (English "Next: {0}"). */
+  readonly listen_next: string;
+  /** Accessible name of the offset meter, in cents (English "Offset in cents"). */
+  readonly listen_cents: string;
+  /** Accessible name of the open strings shown as the tuner's targets (English "Open strings"). */
+  readonly listen_targets: string;
 }
 
 // English ships with the app as the fallback; the others are fetched when they are the user's.

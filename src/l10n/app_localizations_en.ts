@@ -166,4 +166,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly si_intervals = "Intervals:  ";
   readonly si_clear = "Clear";
   readonly si_close = "Close";
+  readonly listen_button = "Listen";
+  readonly listen_panel = "Tuner";
+  readonly listen_starting = "Asking for the microphone…";
+  readonly listen_play = "Play a note";
+  readonly listen_denied = "The microphone was refused: allow it in the browser's settings to listen.";
+  readonly listen_no_mic = "No microphone found.";
+  readonly listen_unsupported = "This browser cannot listen to the microphone.";
+  readonly listen_flat = "flat";
+  readonly listen_sharp = "sharp";
+  readonly listen_in_tune = "in tune";
+  readonly listen_follow = "Follow";
+  readonly listen_next = "Next: {0}";
+  readonly listen_cents = "Offset in cents";
+  readonly listen_targets = "Open strings";
 }

@@ -167,4 +167,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly si_intervals = "Intervalos:  ";
   readonly si_clear = "Deseleccionar";
   readonly si_close = "Cerrar";
+  readonly listen_button = "Escuchar";
+  readonly listen_panel = "Afinador";
+  readonly listen_starting = "Pidiendo el micrófono…";
+  readonly listen_play = "Toca una nota";
+  readonly listen_denied = "Se rechazó el micrófono: permítelo en los ajustes del navegador para escuchar.";
+  readonly listen_no_mic = "No se encontró ningún micrófono.";
+  readonly listen_unsupported = "Este navegador no puede escuchar el micrófono.";
+  readonly listen_flat = "bajo";
+  readonly listen_sharp = "alto";
+  readonly listen_in_tune = "afinado";
+  readonly listen_follow = "Seguir";
+  readonly listen_next = "Siguiente: {0}";
+  readonly listen_cents = "Desviación en cents";
+  readonly listen_targets = "Cuerdas al aire";
 }

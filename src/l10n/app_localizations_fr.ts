@@ -167,4 +167,19 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly si_intervals = "Intervalles:  ";
   readonly si_clear = "Effacer";
   readonly si_close = "Fermer";
+  readonly listen_button = "Écouter";
+  readonly listen_panel = "Accordeur";
+  readonly listen_starting = "Demande du micro…";
+  readonly listen_play = "Jouez une note";
+  readonly listen_denied =
+    "Le micro a été refusé : autorisez-le dans les réglages du navigateur pour écouter.";
+  readonly listen_no_mic = "Aucun micro trouvé.";
+  readonly listen_unsupported = "Ce navigateur ne peut pas écouter le micro.";
+  readonly listen_flat = "trop bas";
+  readonly listen_sharp = "trop haut";
+  readonly listen_in_tune = "juste";
+  readonly listen_follow = "Suivre";
+  readonly listen_next = "Suivante : {0}";
+  readonly listen_cents = "Écart en cents";
+  readonly listen_targets = "Cordes à vide";
 }

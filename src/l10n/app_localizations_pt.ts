@@ -167,4 +167,18 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly si_intervals = "Intervalos:  ";
   readonly si_clear = "Desmarque";
   readonly si_close = "Fechar";
+  readonly listen_button = "Ouvir";
+  readonly listen_panel = "Afinador";
+  readonly listen_starting = "Pedindo o microfone…";
+  readonly listen_play = "Toque uma nota";
+  readonly listen_denied = "O microfone foi recusado: permita-o nas configurações do navegador para ouvir.";
+  readonly listen_no_mic = "Nenhum microfone encontrado.";
+  readonly listen_unsupported = "Este navegador não pode ouvir o microfone.";
+  readonly listen_flat = "baixo";
+  readonly listen_sharp = "alto";
+  readonly listen_in_tune = "afinado";
+  readonly listen_follow = "Seguir";
+  readonly listen_next = "Próxima: {0}";
+  readonly listen_cents = "Desvio em cents";
+  readonly listen_targets = "Cordas soltas";
 }

@@ -10,6 +10,7 @@ import { DefaultTheme } from "../shared/theme/default_theme";
 import type { ITheme } from "../shared/theme/i_theme";
 import { BoxesModel } from "../shared/widgets/fretboard/boxes/fb_boxes_model";
 import { FBContentWidget } from "../shared/widgets/fretboard/fb_content_widget";
+import { FbListenMarks } from "../shared/widgets/fretboard/fb_listen_marks";
 import type { FbModel } from "../shared/widgets/fretboard/fb_model";
 import type { FBNote } from "../shared/widgets/fretboard/fb_note";
 import {
@@ -68,6 +69,7 @@ export class FakeFbModel implements FbModel {
   fbScrollOffset = -1;
   lastTappedNote: FBNote | undefined = undefined;
   swipeStartedOnNote = false;
+  readonly listenMarks = new FbListenMarks();
   readonly storedScaleFactors: number[] = [];
 
   constructor(o: FixtureOptions = {}) {

@@ -1,5 +1,6 @@
 import { log } from "../../platform/log";
 import type { FrameTicker } from "../../platform/frame_ticker";
+import { MetronomeBeats } from "./metronome_beats";
 import { intervalMsOf, MetronomeScheduler, type ClickOutput } from "./metronome_scheduler";
 
 /** The note player as the metronome uses it: its audio clock and a click placed on it. */
@@ -16,11 +17,21 @@ export const DEFAULT_BPM = 80;
 const SLASH = "/";
 const BACKSLASH = "\\";
 
-/** The scheduler's view of the note player: milliseconds on its audio clock. */
-export function clickOutputOf(sound: MetronomeSound): ClickOutput {
+/**
+ * The scheduler's view of the note player: milliseconds on its audio clock. What follows
+ * the beats is placed on the same time as each click.
+ */
+export function clickOutputOf(sound: MetronomeSound, beats?: MetronomeBeats): ClickOutput {
   return {
     nowMs: () => sound.audioClock() * 1000,
-    scheduleClick: (atMs) => sound.playMetronomeTickAt(atMs / 1000),
+    scheduleClick: (atMs) => {
+      const click = sound.playMetronomeTickAt(atMs / 1000);
+      const along = beats?.follower?.beatAt(atMs / 1000);
+      return () => {
+        click();
+        along?.();
+      };
+    },
   };
 }
 
@@ -43,8 +54,10 @@ export class MetronomeWidgetState {
     sound: MetronomeSound,
     /** Calls back once per displayed frame while the metronome runs. */
     readonly ticker: FrameTicker,
+    /** Where others follow the beats. */
+    private readonly _beats: MetronomeBeats = MetronomeBeats.instance,
   ) {
-    this._scheduler = new MetronomeScheduler(clickOutputOf(sound));
+    this._scheduler = new MetronomeScheduler(clickOutputOf(sound, _beats));
   }
 
   /** A view shows this state: `rebuild` draws the button again. Returns the detach. */
@@ -86,6 +99,7 @@ export class MetronomeWidgetState {
     this.ticker.start(() => {
       this._onFrame();
     });
+    this._beats.setRunning(true);
     this._rebuild();
   }
 
@@ -94,6 +108,7 @@ export class MetronomeWidgetState {
     log("Metro stop");
     this._scheduler.stop();
     this.ticker.stop();
+    this._beats.setRunning(false);
     this._rebuild();
   }
 
@@ -101,11 +116,13 @@ export class MetronomeWidgetState {
     log("Metro Dispose Called");
     this._scheduler.stop();
     this.ticker.stop();
+    this._beats.setRunning(false);
   }
 
   private _onFrame(): void {
     const clicks = this._scheduler.frame();
     if (clicks === 0) return;
+    this._beats.follower?.beatsSounded(clicks);
     if (clicks % 2 === 1) this._tickSymbol = this._tickSymbol === SLASH ? BACKSLASH : SLASH;
     this._rebuild();
   }

@@ -1,4 +1,11 @@
-import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { exposeDiagnostics } from "../../platform/diagnostics";
+import { onPageHidden } from "../../platform/page_visibility";
+import { soundingStringCount, threeNButtonMaxReach } from "../../shared/widgets/fretboard/fb_params";
+import { ListenCorner } from "../listen/listen_panel";
+import { ListenState } from "../listen/listen_state";
+import { loadListener } from "../listen/load_listener";
+import { MetronomeBeats } from "../metronome/metronome_beats";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -31,6 +38,7 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
   // otherwise paint "Loading..." first, and a quick start shows the main screen without it.
   const state = useViewState(createState, true);
   const context = useMemo(() => state.contextFor(root), [state, root]);
+  const listen = useListenState(state.appModel, state.notePlayer);
 
   useLayoutEffect(() => {
     state.didChangeDependencies(context);
@@ -88,9 +96,41 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
       style={{ background: argbToCss(styles.pageBckColor) }}
     >
       <ToolbarWidget model={model} notePlayer={state.notePlayer} context={context} />
-      <FretboardArea content={content} context={context} model={model} appLogic={state.appLogic} />
+      <FretboardArea
+        content={content}
+        context={context}
+        model={model}
+        appLogic={state.appLogic}
+        listen={listen}
+      />
     </div>
   );
+}
+
+/** The tuner's state for the life of the page; listening ends when the page goes. */
+function useListenState(model: AppModel, notePlayer: NotePlayer): ListenState {
+  const [listen] = useState(
+    () =>
+      new ListenState({
+        model,
+        boxes: FretboardWidget.boxesModel,
+        loadListener,
+        onPageHidden,
+        beats: MetronomeBeats.instance,
+        sound: notePlayer,
+      }),
+  );
+  useEffect(() => {
+    exposeDiagnostics("listen", listen);
+    const stop = model.listenMarks.onViewBuilt(() => {
+      listen.positionsChanged();
+    });
+    return () => {
+      stop();
+      listen.close();
+    };
+  }, [listen, model]);
+  return listen;
 }
 
 interface FretboardAreaProps {
@@ -98,13 +138,15 @@ interface FretboardAreaProps {
   context: BuildContext;
   model: AppModel;
   appLogic: ScaleViewerAppLogic;
+  listen: ListenState;
 }
 
 /**
  * The box below the toolbar: a fresh fretboard view after every change of the model, the
  * language or the screen, on a canvas that the host keeps.
  */
-function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps) {
+function FretboardArea({ content, context, model, appLogic, listen }: FretboardAreaProps) {
+  const strings = soundingStringCount(model.selectedTuning.notes);
   return (
     <FretboardHost
       width={content.fretboardWidth}
@@ -124,6 +166,13 @@ function FretboardArea({ content, context, model, appLogic }: FretboardAreaProps
         onLoaded={() => {
           appLogic.onFretboardLoaded(context, model);
         }}
+      />
+      <ListenCorner
+        state={listen}
+        model={model}
+        theme={model.theme}
+        context={context}
+        rightReserve={threeNButtonMaxReach(content.fretboardHeight, strings)}
       />
     </FretboardHost>
   );

@@ -4,6 +4,7 @@ import { browserPlatformInfo, type PlatformInfo } from "../../platform/platform_
 import { DeviceService } from "../services/device_service";
 import { NavigationService, type BuildContext } from "../services/navigation_service";
 import type { ITheme } from "../theme/i_theme";
+import { FbListenMarks } from "../widgets/fretboard/fb_listen_marks";
 import type { FBNote } from "../widgets/fretboard/fb_note";
 import { themeForName, themeName } from "../theme/theme_names";
 import { AppModelPersistService, DEFAULT_SCALE_FACTOR } from "./app_model_persist_service";
@@ -62,6 +63,8 @@ export class AppModel {
   scaleFactorStored = false;
   /** The fretboard marker under the finger; none while no touch is active. */
   lastTappedNote: FBNote | undefined = undefined;
+  /** The heard note and the next note of follow, on every fretboard view. Not stored. */
+  readonly listenMarks = new FbListenMarks();
   private _notations: Notation[] | undefined;
   /** Loads and saves of every setting. */
   readonly persistService: AppModelPersistService;

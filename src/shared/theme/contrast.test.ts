@@ -76,6 +76,17 @@ describe.each<[string, ITheme]>([
     expect(contrast(sw.onColor, panel)).toBeGreaterThanOrEqual(3);
   });
 
+  test("the marks of listening stand out from the wood at 3:1, a heard marker's label reads on it", () => {
+    const notes = theme.appStyles.fbNoteStyles;
+    const wood = theme.appStyles.fbWoodColor;
+    for (const mark of [notes.heardColor, notes.wrongColor, notes.nextColor])
+      expect(contrast(mark, wood)).toBeGreaterThanOrEqual(3);
+    for (const disc of [notes.heardColor, notes.wrongColor])
+      expect(contrast(notes.fbNoteTextStyle.color, disc)).toBeGreaterThanOrEqual(4.5);
+    // Told apart from a tapped marker by lightness too, not by hue alone.
+    expect(contrast(notes.heardColor, notes.splashColor)).toBeGreaterThanOrEqual(2);
+  });
+
   test("a selected toolbar button stands out at 3:1 from the others and from the toolbar", () => {
     const style = theme.appStyles.toolbarBtnStyle;
     const toolbar = over(theme.appStyles.toolbarBckColor, theme.appStyles.pageBckColor);

@@ -25,6 +25,12 @@ export class FBNoteStyles {
   readonly note1Color: number;
   readonly note3Color: number;
   readonly note5Color: number;
+  /** Marker colour of the note the microphone hears, ARGB. */
+  readonly heardColor: number;
+  /** Marker colour of a heard note that is not the one follow waits for, ARGB. */
+  readonly wrongColor: number;
+  /** Ring around the note follow waits for, ARGB. */
+  readonly nextColor: number;
 
   constructor(init: {
     fbNoteTextStyle: TextStyle;
@@ -36,6 +42,9 @@ export class FBNoteStyles {
     note1Color: number;
     note3Color: number;
     note5Color: number;
+    heardColor: number;
+    wrongColor: number;
+    nextColor: number;
   }) {
     this.fbNoteTextStyle = init.fbNoteTextStyle;
     this.fbNoteTextInverseStyle = init.fbNoteTextInverseStyle;
@@ -46,6 +55,9 @@ export class FBNoteStyles {
     this.note1Color = init.note1Color;
     this.note3Color = init.note3Color;
     this.note5Color = init.note5Color;
+    this.heardColor = init.heardColor;
+    this.wrongColor = init.wrongColor;
+    this.nextColor = init.nextColor;
   }
 
   /** These styles with the three labels at `size` (from the note radius). */
@@ -60,6 +72,9 @@ export class FBNoteStyles {
       note1Color: this.note1Color,
       note3Color: this.note3Color,
       note5Color: this.note5Color,
+      heardColor: this.heardColor,
+      wrongColor: this.wrongColor,
+      nextColor: this.nextColor,
     });
   }
 }

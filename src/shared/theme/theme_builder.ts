@@ -69,6 +69,11 @@ export function buildAppStyles(p: ThemePalette): AppStyles {
       note1Color: 0xff0d47a1,
       note3Color: 0xff1976d2,
       note5Color: 0xff64b5f6,
+      // Unlike the tap's red, the roots' blue and purple and the plain white: green, with
+      // a ring, so it shows on any marker; the next note of follow gets an amber ring.
+      heardColor: 0xff00e676,
+      wrongColor: 0xffff9100,
+      nextColor: 0xffffd740,
     }),
     fbWoodColor: p.fbWood,
     fbNutColor: p.fbNut,

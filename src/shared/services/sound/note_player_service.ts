@@ -198,6 +198,16 @@ export class NotePlayer {
     return this._pool.playAt(this.metronomeSoundId, when);
   }
 
+  /**
+   * Plays the sound of `code` at `when` (seconds on the audio clock), with a beat; returns
+   * the cancel. Silent for a sound not loaded yet: a pluck cannot wait for its time.
+   */
+  playNoteAt(code: number, when: number): () => void {
+    const id = this._hasSound(code) ? (this._soundIds.get(code) ?? 0) : 0;
+    if (id <= 0) return () => undefined;
+    return this._pool.playAt(id, when);
+  }
+
   /** The audio clock in seconds, on which `playMetronomeTickAt` places clicks. */
   audioClock(): number {
     return this._pool.currentTime();

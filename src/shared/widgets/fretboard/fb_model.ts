@@ -3,6 +3,7 @@ import type { Notation } from "../../model/notation";
 import type { Note } from "../../model/note";
 import type { Scale } from "../../model/scale";
 import type { Tuning } from "../../model/tuning";
+import type { FbListenMarks } from "./fb_listen_marks";
 import type { FBNote } from "./fb_note";
 
 /** What the fretboard view reads from and writes to the application model. */
@@ -27,6 +28,8 @@ export interface FbModel {
   lastTappedNote: FBNote | undefined;
   /** The current one-finger gesture began on a marker: it slides, it does not scroll. */
   swipeStartedOnNote: boolean;
+  /** What listening marks: the heard note and the next note of follow; none where nothing listens. */
+  readonly listenMarks?: FbListenMarks;
   /** Sets the zoom factor and stores it for the next start. */
   updateScaleFactor(factor: number): Promise<void>;
 }

@@ -78,9 +78,29 @@ export class FBNotePainter {
     this._chord5Code = mod12(c + (chord.intervals[2] ?? 0));
   }
 
-  drawNote(canvas: FbCanvas, dim: boolean, r: number, marker: FBNote, augmentedFifth: boolean): void {
+  /**
+   * Paints a marker. With `fill` (a heard note) its disc takes that colour, never dimmed,
+   * and its label the dark style, whatever the note's role.
+   */
+  drawNote(
+    canvas: FbCanvas,
+    dim: boolean,
+    r: number,
+    marker: FBNote,
+    augmentedFifth: boolean,
+    fill?: number,
+  ): void {
     const pos = marker.position;
     const pc = mod12(marker.note.code);
+    if (fill !== undefined) {
+      const isRoot =
+        (this._chordRootCode < 0 && marker.note.interval === 0) ||
+        (this._chordRootCode >= 0 && pc === this._chordRootCode);
+      this._drawNoteCircle(canvas, false, pos.x + 1, pos.y + 1, r, Commons.darkenColor(fill, -22), isRoot);
+      this._drawNoteCircle(canvas, false, pos.x, pos.y, r, fill, isRoot);
+      this._drawLabel(canvas, r, marker, false, false, augmentedFifth, this._darkTextStyle);
+      return;
+    }
     if (marker.isFlashed) {
       this._drawNoteCircle(canvas, false, pos.x, pos.y, r, this.paintSplash);
     } else if (marker.isOutside) {
@@ -110,17 +130,56 @@ export class FBNotePainter {
       this._drawNoteCircle(canvas, dim, pos.x, pos.y, r, main, isRoot);
     }
 
+    this._drawLabel(canvas, r, marker, marker.isOutside, dim, augmentedFifth);
+  }
+
+  /** The marker's label: a root's name, else its name or interval; `style` instead of its own. */
+  private _drawLabel(
+    canvas: FbCanvas,
+    r: number,
+    marker: FBNote,
+    isOutside: boolean,
+    dim: boolean,
+    augmentedFifth: boolean,
+    style?: TextStyle,
+  ): void {
+    const pc = mod12(marker.note.code);
     const root =
       (this._chordRootCode < 0 && marker.note.interval === 0) ||
       (this._chordRootCode >= 0 && pc === this._chordRootCode);
     if (root) {
-      if (this._wideNames) this._drawWideName(canvas, r, marker, marker.isOutside, dim);
-      else this._drawShortName(canvas, r, marker, marker.isOutside, dim, augmentedFifth, false);
+      if (this._wideNames) this._drawWideName(canvas, r, marker, isOutside, dim, style);
+      else this._drawShortName(canvas, r, marker, isOutside, dim, augmentedFifth, false, style);
     } else if (!this._wideNames || this._showIntervals) {
-      this._drawShortName(canvas, r, marker, marker.isOutside, dim, augmentedFifth, this._showIntervals);
+      this._drawShortName(canvas, r, marker, isOutside, dim, augmentedFifth, this._showIntervals, style);
     } else {
-      this._drawWideName(canvas, r, marker, marker.isOutside, dim);
+      this._drawWideName(canvas, r, marker, isOutside, dim, style);
     }
+  }
+
+  /**
+   * A ring of stroke `width` just outside a marker of radius `r` at (cx, cy), oval around
+   * an oval `marker`: the heard note, the next note of follow.
+   */
+  drawRing(
+    canvas: FbCanvas,
+    cx: number,
+    cy: number,
+    r: number,
+    color: number,
+    width: number,
+    marker: FBNote | null,
+  ): void {
+    const gap = width / 2 + 1;
+    const oval = marker !== null && this._wideNames && (this._isRoot(marker) || !this._showIntervals);
+    const rx = (oval ? 1.75 * r : r) + gap;
+    const ry = r + gap;
+    canvas.strokeArc(cx - rx, cy - ry, cx + rx, cy + ry, 0, 2 * Math.PI, color, width);
+  }
+
+  private _isRoot(marker: FBNote): boolean {
+    const pc = mod12(marker.note.code);
+    return this._chordRootCode < 0 ? marker.note.interval === 0 : pc === this._chordRootCode;
   }
 
   _drawNoteCircle(
@@ -155,9 +214,11 @@ export class FBNotePainter {
     dim: boolean,
     augmentedFifth: boolean,
     showInterval: boolean,
+    forced?: TextStyle,
   ): void {
     let style: TextStyle;
-    if (isOutside) style = this._nakedNoteTextStyle;
+    if (forced) style = forced;
+    else if (isOutside) style = this._nakedNoteTextStyle;
     else if (dim) style = this._dimmedNoteTextStyle;
     else if (mod12(marker.note.code) === this._chordRootCode) style = this._lightTextStyle;
     else style = this._darkTextStyle;
@@ -174,10 +235,18 @@ export class FBNotePainter {
     canvas.text(text, left, y - r / 1.5, style, 4 * r);
   }
 
-  _drawWideName(canvas: FbCanvas, r: number, marker: FBNote, isOutside: boolean, dim: boolean): void {
+  _drawWideName(
+    canvas: FbCanvas,
+    r: number,
+    marker: FBNote,
+    isOutside: boolean,
+    dim: boolean,
+    forced?: TextStyle,
+  ): void {
     let style: TextStyle;
     const pc = mod12(marker.note.code);
-    if (isOutside) style = this._nakedNoteTextStyle;
+    if (forced) style = forced;
+    else if (isOutside) style = this._nakedNoteTextStyle;
     else if (dim) style = this._dimmedNoteTextStyle;
     else if (pc === this._chordRootCode || pc === this._chord5Code) style = this._lightTextStyle;
     else style = this._darkTextStyle;

@@ -271,6 +271,17 @@ export function threeNButtonLayout(
   return { hitLeft: viewWidth - hitWidth, hitTop, hitWidth, hitHeight, left, top, width, height };
 }
 
+/**
+ * How far from the view's right edge the 3N button's touch box may reach, at any zoom
+ * (the most at zoom 1), for a view `fbHeight` high with `stringCount` strings.
+ */
+export function threeNButtonMaxReach(fbHeight: number, stringCount: number): number {
+  const m = new FBMeasuresments(fbHeight);
+  calculateMeasurements(m, 1, fbHeight - FB_BOTTOM_RESERVE, Math.max(1, stringCount), false);
+  const s = threeNButtonFontSize(m.noteRadius);
+  return Math.max(THREE_N_MIN_TOUCH, 5 + 2.2 * s + THREE_N_TOUCH_PAD);
+}
+
 /** Frets a first start shows at least, from the nut. */
 export const FIRST_START_FRETS = 8;
 

@@ -29,6 +29,8 @@ export class FBString {
   readonly _fbNotePainter: FBNotePainter;
   /** Pitch class the intervals of outside notes are measured from: the chord root, else the key. */
   readonly _baseIntervalCode: number;
+  /** The marker styles, for the colours of listening. */
+  private readonly _noteStyles: FBNoteStyles;
   readonly _darkestStringColor = Commons.darkenColor(STRING_COLOR, -80);
   readonly _midDarkStringColor = Commons.darkenColor(STRING_COLOR, -45);
 
@@ -46,6 +48,7 @@ export class FBString {
     this.appModel = appModel;
     this.theme = theme;
     this.openNote = openNote;
+    this._noteStyles = noteStyles;
     const styles = theme.appStyles;
     const chord = appModel.selectedChord;
     this._fbNotePainter = new FBNotePainter(
@@ -93,6 +96,7 @@ export class FBString {
       model.showIntervals && i !== undefined && i.length === 3 && i[0] === 0 && i[1] === 4 && i[2] === 8;
     if (touchActive && this.notes.length > 0) {
       this._drawNotesCollection(canvas, selectedBox, augmentedFifth);
+      this._drawListenMarks(canvas, augmentedFifth);
       return;
     }
     const m = this.measurements;
@@ -136,6 +140,45 @@ export class FBString {
       notes.push(marker);
     }
     this.notes = notes;
+    this._drawListenMarks(canvas, augmentedFifth);
+  }
+
+  /** Centre of the marker at `fret`, whether one stands there or not. */
+  private _positionAt(fret: number): FbPoint {
+    const model = this.appModel;
+    const left = isLeftHanded(model.fbOrientation);
+    const wide = hasWideLabels(model.selectedNotation.longNames, model.showIntervals);
+    return {
+      x: markerX(this.measurements, left, fret, this.posStart.x, this.posEnd.x, wide),
+      y: this.posStart.y,
+    };
+  }
+
+  /**
+   * Over the markers: an amber ring around the next note of follow; the heard note's
+   * marker in its colour with a ring, or the ring alone where its pitch is not in the scale.
+   */
+  _drawListenMarks(canvas: FbCanvas, augmentedFifth: boolean): void {
+    const marks = this.appModel.listenMarks;
+    if (!marks) return;
+    const r = this.measurements.noteRadius;
+    const styles = this._noteStyles;
+    const next = marks.next;
+    if (next?.stringIndex === this.stringIndex) {
+      const target = this.notes[next.fret] ?? null;
+      const p = target?.position ?? this._positionAt(next.fret);
+      this._fbNotePainter.drawRing(canvas, p.x, p.y, r, styles.nextColor, Math.max(2, r / 4), target);
+    }
+    const heard = marks.heardCode;
+    if (heard === undefined) return;
+    const fret = heard - this.openNote.code;
+    if (fret < 0 || fret > FRET_COUNT) return;
+    const color = marks.heardWrong ? styles.wrongColor : styles.heardColor;
+    const marker = this.notes[fret] ?? null;
+    if (marker && !marker.isOutside)
+      this._fbNotePainter.drawNote(canvas, false, r, marker, augmentedFifth, color);
+    const p = marker?.position ?? this._positionAt(fret);
+    this._fbNotePainter.drawRing(canvas, p.x, p.y, r, color, Math.max(2, r / 6), marker);
   }
 
   /** Repaints the existing markers in fret order. */

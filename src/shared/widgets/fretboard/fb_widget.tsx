@@ -132,6 +132,7 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
   exposeDiagnostics("fretboardSurface", surface);
 
   const background = argbToCss(props.theme.appStyles.pageBckColor);
+  const listenMarks = props.appModel.listenMarks;
   useLayoutEffect(() => {
     const client: FbSurfaceClient = {
       paint: (canvas: FbCanvas) => {
@@ -162,11 +163,15 @@ function FretboardWidgetView(props: FretboardWidgetProps) {
       keyDown: (key) => state.keyDown(key),
     };
     surface.setClient(client);
+    const stopMarks = listenMarks?.subscribe((change) => {
+      state.listenMarksChanged(change);
+    });
     return () => {
+      stopMarks?.();
       state.dispose();
       surface.releaseClient(client);
     };
-  }, [surface, state, background]);
+  }, [surface, state, background, listenMarks]);
 
   // Every build paints: zoom, a new painter, a frame tap.
   useLayoutEffect(() => {

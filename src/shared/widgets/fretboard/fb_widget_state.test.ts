@@ -492,3 +492,29 @@ describe("3N button", () => {
     expect(s.boxesModel._boxes3n).toHaveLength(0);
   });
 });
+
+describe("listening repaints only the strings it changes", () => {
+  test.each([
+    // E2 lies on the low E string alone; A3 on the four lowest strings.
+    [28, [0]],
+    [45, [0, 1, 2, 3]],
+  ])("heard code %i", (code, strings) => {
+    const { model, state, content, bands } = setup();
+    const lineOf = (i: number) => content().strings.find((s) => s.stringIndex === i)!.posStart.y;
+    bands.length = 0;
+    model.listenMarks.subscribe((change) => {
+      state.listenMarksChanged(change);
+    });
+    model.listenMarks.setHeard(code);
+    expect(bands).toHaveLength(strings.length);
+    for (const [i, band] of strings.entries()) {
+      const y = lineOf(band);
+      const b = bands.find((x) => x !== "all" && x[0] < y && y < x[1]);
+      expect(b, `string ${String(i)}`).toBeDefined();
+    }
+    // Silence repaints the same strings, and nothing else.
+    bands.length = 0;
+    model.listenMarks.setHeard(undefined);
+    expect(bands).toHaveLength(strings.length);
+  });
+});

@@ -14,9 +14,16 @@ import type { FbModel } from "./fb_model";
 import { FbGestures, type FbGestureHandler } from "./fb_gestures";
 import { fbKeyAction, keyScrollTarget, keyZoomTarget } from "./fb_keys";
 import type { FBNote, FbPoint } from "./fb_note";
-import { isLeftHanded } from "./fb_orientation";
+import { changeTouchesString, type ListenMarksChange } from "./fb_listen_marks";
+import { isLeftHanded, isStringOrderReversed } from "./fb_orientation";
 import { fbLayoutInput, layoutFretboard } from "./fb_layout";
-import { FB_BOTTOM_RESERVE, FBMeasuresments, initialScrollOffset, pinchZoomTarget } from "./fb_params";
+import {
+  FB_BOTTOM_RESERVE,
+  FBMeasuresments,
+  initialScrollOffset,
+  pinchZoomTarget,
+  stringLineY,
+} from "./fb_params";
 
 /** How long a played marker stays red after the last note played, ms. */
 export { FLASH_MS } from "./fb_note_painter";
@@ -184,7 +191,9 @@ export class FretboardWidgetState {
       this._setScrollOffset(this._scrollOffset);
     }
     log(() => `---------> swipe INIT   swipeStartedOnNote=${model.swipeStartedOnNote}`);
-    return this._drawFretboard();
+    const content = this._drawFretboard();
+    model.listenMarks?.viewBuilt();
+    return content;
   }
 
   _drawFretboard(): FBContentWidget {
@@ -199,6 +208,25 @@ export class FretboardWidgetState {
     this._repaintNotifier += 1;
     const half = this.measurements.stringsDistance / 2 + 2;
     this._host.requestPaint(marker.position.y - half, marker.position.y + half);
+  }
+
+  /**
+   * Listening marked another note: only the strings that hold it, or held the one
+   * before, are painted again (with room for the rings around their markers).
+   */
+  listenMarksChanged(change: ListenMarksChange): void {
+    const content = this._content;
+    if (!content) return;
+    const m = this.measurements;
+    const half = 0.75 * m.stringsDistance;
+    const n = content.strings.length;
+    const reversed = isStringOrderReversed(this.widget.appModel.fbOrientation);
+    content.strings.forEach((s, p) => {
+      if (!changeTouchesString(change, s.stringIndex, s.openNote.code)) return;
+      const y = stringLineY(m, p, n, reversed);
+      this._repaintNotifier += 1;
+      this._host.requestPaint(y - half, y + half);
+    });
   }
 
   forceContentRecreation(): void {
