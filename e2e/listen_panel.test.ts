@@ -205,7 +205,10 @@ test.describe("when listening cannot start, the panel says why and the app goes 
     });
   }
 
-  test("without the listening engine: this browser cannot listen", async ({ page }) => {
+  test("in a browser without microphone access: this browser cannot listen", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "mediaDevices", { value: undefined });
+    });
     await openApp(page);
     await page.getByTestId("listen-button").tap();
     await expect(page.locator(PANEL).getByRole("status")).toHaveText(

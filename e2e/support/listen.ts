@@ -1,4 +1,4 @@
-// A listener of the test's own in the page's listener slot (`window.__listen`, with the
+// A listener of the test's own in the page's listener slot (`window.__listenPanel`, with the
 // `diag` flag): the test decides how the start answers and feeds the events heard.
 import type { Page } from "@playwright/test";
 
@@ -9,14 +9,14 @@ export async function useFakeListener(page: Page, result: StartResult = "listeni
   await page.evaluate((answer) => {
     type Heard = Record<string, unknown>;
     const w = window as unknown as {
-      __listen: { useListener(l: unknown): void };
+      __listenPanel: { useListener(l: unknown): void };
       __hear: (e: Heard) => void;
       __listenStarts: number;
     };
     let subscriber: ((e: Heard) => void) | undefined;
     w.__listenStarts = 0;
     w.__hear = (e) => subscriber?.(e);
-    w.__listen.useListener({
+    w.__listenPanel.useListener({
       listening: false,
       start: () => {
         w.__listenStarts += 1;

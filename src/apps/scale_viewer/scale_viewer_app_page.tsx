@@ -121,7 +121,7 @@ function useListenState(model: AppModel, notePlayer: NotePlayer): ListenState {
       }),
   );
   useEffect(() => {
-    exposeDiagnostics("listen", listen);
+    exposeDiagnostics("listenPanel", listen);
     const stop = model.listenMarks.onViewBuilt(() => {
       listen.positionsChanged();
     });
