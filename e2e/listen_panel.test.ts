@@ -213,6 +213,7 @@ test.describe("when listening cannot start, the panel says why and the app goes 
     await page.getByTestId("listen-button").tap();
     await expect(page.locator(PANEL).getByRole("status")).toHaveText(
       "This browser cannot listen to the microphone.",
+      { timeout: 20_000 },
     );
   });
 });

@@ -19,13 +19,29 @@ import { argbToCss, cssTextStyle, withFontSize } from "../../shared/theme/text_s
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import { useViewState } from "../../shared/widgets/use_view_state";
-import type { ListenState } from "./listen_state";
+import { onPageHidden } from "../../platform/page_visibility";
+import type { NotePlayer } from "../../shared/services/sound/note_player_service";
+import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
+import { MetronomeBeats } from "../metronome/metronome_beats";
+import { LISTEN_BUTTON_SIZE, LISTEN_EDGE } from "./listen_geometry";
+import { ListenState } from "./listen_state";
+import { loadListener } from "./load_listener";
 import "./listen.css";
 
-/** Side of the Listen button, as the toolbar's. */
-const BUTTON_SIZE = 50;
-/** Gap between the corner, the button and the panel. */
-const EDGE = 5;
+/** The tuner's state for the page, made on the first press of the Listen button. */
+export function createListenState(model: AppModel, notePlayer: NotePlayer): ListenState {
+  return new ListenState({
+    model,
+    boxes: FretboardWidget.boxesModel,
+    loadListener,
+    onPageHidden,
+    beats: MetronomeBeats.instance,
+    sound: notePlayer,
+  });
+}
+
+const BUTTON_SIZE = LISTEN_BUTTON_SIZE;
+const EDGE = LISTEN_EDGE;
 /** The follow toggle: the longest of its four words fits. */
 const FOLLOW_WIDTH = 84;
 const FOLLOW_HEIGHT = 40;

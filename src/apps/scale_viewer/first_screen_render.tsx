@@ -5,9 +5,7 @@
  * start (no browser: a DOM of its own); the app makes the one of its next start.
  */
 import type { VNode } from "preact";
-import type { MetronomeBeats } from "../metronome/metronome_beats";
-import { ListenCorner } from "../listen/listen_panel";
-import { ListenState } from "../listen/listen_state";
+import { ListenButton } from "../listen/listen_corner";
 import { renderToString } from "preact-render-to-string";
 import type { ScreenSize } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -18,7 +16,6 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { BoxesModel } from "../../shared/widgets/fretboard/boxes/fb_boxes_model";
 import { composeStartView, type FretboardStartView } from "../../shared/widgets/fretboard/fb_image";
 import { FbRecordingCanvas } from "../../shared/widgets/fretboard/fb_ops";
-import { soundingStringCount, threeNButtonMaxReach } from "../../shared/widgets/fretboard/fb_params";
 import { FLASH_MS, SPLASH_COLOR } from "../../shared/widgets/fretboard/fb_note_painter";
 import { ThreeNButtonView } from "../../shared/widgets/fretboard/fb_widget";
 import { RootContext } from "../../shared/widgets/root_context";
@@ -29,7 +26,6 @@ import { ToolbarWidget } from "./scale_viewer_toolbar";
 
 /** Nothing plays from a picture: the toolbar only hands its player on. */
 const SILENT = Object.create(null) as NotePlayer;
-const NO_BEATS = Object.create(null) as MetronomeBeats;
 
 const ENTITIES: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 
@@ -107,7 +103,6 @@ function MainScreen(props: {
   view: FretboardStartView;
   boxes: BoxesModel;
   context: BuildContext;
-  listen: ListenState;
 }) {
   const { model, view, context } = props;
   const background = argbToCss(model.theme.appStyles.pageBckColor);
@@ -129,13 +124,7 @@ function MainScreen(props: {
             label={context.l10n.three_notes_per_string}
             onClick={() => undefined}
           />
-          <ListenCorner
-            state={props.listen}
-            model={model}
-            theme={model.theme}
-            context={context}
-            rightReserve={threeNButtonMaxReach(view.height, soundingStringCount(model.selectedTuning.notes))}
-          />
+          <ListenButton theme={model.theme} context={context} onPressed={() => undefined} />
         </div>
       </div>
     </RootContext.Provider>
@@ -169,17 +158,8 @@ export async function renderFirstScreen(source: FirstScreenSource): Promise<Firs
   });
   const recorder = new FbRecordingCanvas(view.offset, view.offset + view.width);
   view.paint(recorder);
-  // Not listening: a start never is.
-  const listen = new ListenState({
-    model,
-    boxes,
-    loadListener: () => Promise.reject(new Error("a picture does not listen")),
-    onPageHidden: () => () => undefined,
-    beats: NO_BEATS,
-    sound: SILENT,
-  });
   const tree = await source.elementsOf(
-    <MainScreen model={model} view={view} boxes={boxes} context={context} listen={listen} />,
+    <MainScreen model={model} view={view} boxes={boxes} context={context} />,
   );
   return {
     build: source.build,

@@ -1,11 +1,6 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
-import { exposeDiagnostics } from "../../platform/diagnostics";
-import { onPageHidden } from "../../platform/page_visibility";
+import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
 import { soundingStringCount, threeNButtonMaxReach } from "../../shared/widgets/fretboard/fb_params";
-import { ListenCorner } from "../listen/listen_panel";
-import { ListenState } from "../listen/listen_state";
-import { loadListener } from "../listen/load_listener";
-import { MetronomeBeats } from "../metronome/metronome_beats";
+import { ListenCornerHost } from "../listen/listen_corner";
 import { log } from "../../platform/log";
 import type { AppModel } from "../../shared/model/app_model";
 import type { BuildContext } from "../../shared/services/navigation_service";
@@ -38,7 +33,6 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
   // otherwise paint "Loading..." first, and a quick start shows the main screen without it.
   const state = useViewState(createState, true);
   const context = useMemo(() => state.contextFor(root), [state, root]);
-  const listen = useListenState(state.appModel, state.notePlayer);
 
   useLayoutEffect(() => {
     state.didChangeDependencies(context);
@@ -101,36 +95,10 @@ export function ScalesViewerAppPage({ createState }: ScalesViewerAppPageProps) {
         context={context}
         model={model}
         appLogic={state.appLogic}
-        listen={listen}
+        notePlayer={state.notePlayer}
       />
     </div>
   );
-}
-
-/** The tuner's state for the life of the page; listening ends when the page goes. */
-function useListenState(model: AppModel, notePlayer: NotePlayer): ListenState {
-  const [listen] = useState(
-    () =>
-      new ListenState({
-        model,
-        boxes: FretboardWidget.boxesModel,
-        loadListener,
-        onPageHidden,
-        beats: MetronomeBeats.instance,
-        sound: notePlayer,
-      }),
-  );
-  useEffect(() => {
-    exposeDiagnostics("listenPanel", listen);
-    const stop = model.listenMarks.onViewBuilt(() => {
-      listen.positionsChanged();
-    });
-    return () => {
-      stop();
-      listen.close();
-    };
-  }, [listen, model]);
-  return listen;
 }
 
 interface FretboardAreaProps {
@@ -138,14 +106,14 @@ interface FretboardAreaProps {
   context: BuildContext;
   model: AppModel;
   appLogic: ScaleViewerAppLogic;
-  listen: ListenState;
+  notePlayer: NotePlayer;
 }
 
 /**
  * The box below the toolbar: a fresh fretboard view after every change of the model, the
  * language or the screen, on a canvas that the host keeps.
  */
-function FretboardArea({ content, context, model, appLogic, listen }: FretboardAreaProps) {
+function FretboardArea({ content, context, model, appLogic, notePlayer }: FretboardAreaProps) {
   const strings = soundingStringCount(model.selectedTuning.notes);
   return (
     <FretboardHost
@@ -167,9 +135,9 @@ function FretboardArea({ content, context, model, appLogic, listen }: FretboardA
           appLogic.onFretboardLoaded(context, model);
         }}
       />
-      <ListenCorner
-        state={listen}
+      <ListenCornerHost
         model={model}
+        notePlayer={notePlayer}
         theme={model.theme}
         context={context}
         rightReserve={threeNButtonMaxReach(content.fretboardHeight, strings)}
