@@ -58,8 +58,23 @@ class TunerLoader {
   private _loading: Promise<{ module: ListenModule; state: ListenState }> | undefined;
   /** A listener of a browser test's own, for the tuner to use instead of the microphone. */
   injected: Listener | undefined;
-  /** A press waits for the tuner: a second one meanwhile would close it again at once. */
-  pending = false;
+  private _pressed = false;
+
+  /**
+   * The first press's tuner; none for a press while it is on its way (it would close the
+   * tuner again at once). A failed fetch lets the next press try again.
+   */
+  press(
+    model: AppModel,
+    notePlayer: NotePlayer,
+  ): Promise<{ module: ListenModule; state: ListenState }> | undefined {
+    if (this._pressed) return undefined;
+    this._pressed = true;
+    return this.load(model, notePlayer).catch((e: unknown) => {
+      this._pressed = false;
+      throw e;
+    });
+  }
 
   load(model: AppModel, notePlayer: NotePlayer): Promise<{ module: ListenModule; state: ListenState }> {
     this._loading ??= import("./listen_panel").then(
@@ -108,9 +123,7 @@ export function ListenCornerHost(props: ListenCornerHostProps) {
   }, [loaded, model]);
 
   const press = () => {
-    if (loader.pending) return;
-    loader.pending = true;
-    loader.load(model, notePlayer).then(
+    loader.press(model, notePlayer)?.then(
       (done) => {
         // This corner renders the state's changes until the tuner's view has attached
         // itself: the start may answer before that.
@@ -121,7 +134,6 @@ export function ListenCornerHost(props: ListenCornerHostProps) {
         setLoaded(done);
       },
       (e: unknown) => {
-        loader.pending = false;
         logFailure(`the tuner did not load: ${String(e)}`);
       },
     );
