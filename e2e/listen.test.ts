@@ -19,7 +19,9 @@ declare global {
 
 // The engine does not depend on the screen: one project is enough.
 test.skip(() => test.info().project.name !== "phone", "runs in the phone project");
-test.describe.configure({ mode: "serial" });
+// The fake capture drops samples when every core is busy (the whole suite at once): a gap
+// and the note's return read as a new attack. Such a run is tried again.
+test.describe.configure({ mode: "serial", retries: 2 });
 
 let wavs: ListenWav[] = [];
 test.beforeAll(async () => {
