@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { resolveBrowserPath } from "../scripts/browser_path";
-import { writeListenWavs, type ListenWav } from "../scripts/listen_wavs";
+import { fakeMicrophoneArgs, writeListenWavs, type ListenWav } from "../scripts/listen_wavs";
 import { buildApp, median } from "./support/build";
 import { serveStatic } from "./support/static_server";
 
@@ -39,11 +39,7 @@ async function listenTo(
 ): Promise<{ detections: Detection[]; stats: Stats }> {
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${wav.path}%noloop`,
-    ],
+    args: fakeMicrophoneArgs(wav.path),
   });
   try {
     const context = await browser.newContext({

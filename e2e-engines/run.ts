@@ -26,7 +26,7 @@ for (const engine of ready) {
   console.log(`\n== ${engine.name}`);
   const r = spawnSync(
     process.execPath,
-    ["--import", "tsx", "--test", "--test-reporter=spec", join("e2e-engines", `${engine.name}.test.ts`)],
+    ["--import", "tsx", "--test", "--test-reporter=tap", join("e2e-engines", `${engine.name}.test.ts`)],
     { cwd: projectRoot, stdio: "inherit", env: { ...process.env, ENGINES_DIST: dist } },
   );
   if (r.status !== 0) failed = true;

@@ -4,7 +4,7 @@
 import { chromium, expect, test, type Browser, type Page } from "@playwright/test";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { writeListenWavs, type ListenWav } from "../scripts/listen_wavs";
+import { fakeMicrophoneArgs, writeListenWavs, type ListenWav } from "../scripts/listen_wavs";
 
 interface ListenHook {
   start(range: { minHz: number; maxHz: number }): Promise<string>;
@@ -40,11 +40,7 @@ async function withFakeMicrophone<T>(
 ): Promise<T> {
   const browser: Browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      "--use-fake-device-for-media-stream",
-      answer === "grant" ? "--use-fake-ui-for-media-stream" : "--use-fake-ui-for-media-stream=deny",
-      ...(wav ? [`--use-file-for-fake-audio-capture=${wav.path}%noloop`] : []),
-    ],
+    args: fakeMicrophoneArgs(wav?.path, answer),
   });
   try {
     const context = await browser.newContext({

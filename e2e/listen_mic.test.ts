@@ -1,11 +1,12 @@
 // The Listen button with a fake microphone playing plucked notes of C major, E2 up to E4:
 // the markers of the heard note lit, the tuner reading it, and follow moving on as the
 // notes of its position come, all through the app's own listener.
-import { chromium, expect, test, type Page } from "@playwright/test";
+import { chromium, expect, test } from "@playwright/test";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { WAV_RATE, wavBytes } from "../scripts/listen_wavs";
+import { fakeMicrophoneArgs, WAV_RATE, wavBytes } from "../scripts/listen_wavs";
+import { nextMark } from "./support/listen";
 import { frequencyOfCode, renderPluck } from "../src/shared/services/sound/pluck";
 import { fretboardPixels } from "./support/app";
 
@@ -32,29 +33,13 @@ function scaleWav(): { path: string; seconds: number } {
   return { path, seconds: samples.length / WAV_RATE };
 }
 
-/** The next note of follow, as "string/fret", or "none". */
-function nextMark(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const next = (
-      window as unknown as {
-        __page: { appModel: { listenMarks: { next?: { stringIndex: number; fret: number } } } };
-      }
-    ).__page.appModel.listenMarks.next;
-    return next ? `${String(next.stringIndex)}/${String(next.fret)}` : "none";
-  });
-}
-
 test("a played scale lights each heard note, the tuner reads it, and follow moves on with it", async ({
   baseURL,
 }) => {
   const wav = scaleWav();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${wav.path}%noloop`,
-    ],
+    args: fakeMicrophoneArgs(wav.path),
   });
   try {
     const context = await browser.newContext({

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fretboardPixels, openApp, openPanel, type StoredSettings } from "./support/app";
 import { layoutFailures, touchFailures } from "./support/fit";
-import { hear, silence, useFakeListener } from "./support/listen";
+import { hear, nextMark, silence, useFakeListener } from "./support/listen";
 
 /** The heard marker's green and follow's amber, as the themes paint them (0xRRGGBB). */
 const HEARD = 0x00e676;
@@ -28,18 +28,6 @@ async function startListening(page: Page): Promise<void> {
 async function paintedPixels(page: Page, rgb: number): Promise<number> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return fretboardPixels(page, rgb);
-}
-
-/** The next note of follow, as "string/fret", or "none". */
-function nextMark(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const next = (
-      window as unknown as {
-        __page: { appModel: { listenMarks: { next?: { stringIndex: number; fret: number } } } };
-      }
-    ).__page.appModel.listenMarks.next;
-    return next ? `${String(next.stringIndex)}/${String(next.fret)}` : "none";
-  });
 }
 
 test("the microphone is asked for only on Listen; a heard note lights its markers until silence", async ({

@@ -108,6 +108,21 @@ function concat(...parts: Float32Array[]): Float32Array {
   return out;
 }
 
+/**
+ * Chromium's flags for a fake microphone playing `wavPath` once (none: its own tone), the
+ * permission prompt answered with `answer`.
+ */
+export function fakeMicrophoneArgs(
+  wavPath: string | undefined,
+  answer: "grant" | "deny" = "grant",
+): string[] {
+  return [
+    "--use-fake-device-for-media-stream",
+    answer === "grant" ? "--use-fake-ui-for-media-stream" : "--use-fake-ui-for-media-stream=deny",
+    ...(wavPath ? [`--use-file-for-fake-audio-capture=${wavPath}%noloop`] : []),
+  ];
+}
+
 /** 16-bit mono PCM WAV bytes of `samples` at `WAV_RATE`. */
 export function wavBytes(samples: Float32Array): Uint8Array {
   const bytes = new Uint8Array(44 + samples.length * 2);

@@ -56,3 +56,15 @@ export function silence(page: Page): Promise<void> {
     (window as unknown as { __hear: (e: unknown) => void }).__hear({ kind: "silence", time: 0 });
   });
 }
+
+/** The next note of follow, as "string/fret", or "none". */
+export function nextMark(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const next = (
+      window as unknown as {
+        __page: { appModel: { listenMarks: { next?: { stringIndex: number; fret: number } } } };
+      }
+    ).__page.appModel.listenMarks.next;
+    return next ? `${String(next.stringIndex)}/${String(next.fret)}` : "none";
+  });
+}
