@@ -25,7 +25,7 @@ import { FretboardWidget } from "../../shared/widgets/fretboard/fb_widget";
 import { MetronomeBeats } from "../metronome/metronome_beats";
 import { LISTEN_BUTTON_SIZE, LISTEN_EDGE } from "./listen_geometry";
 import { ListenState } from "./listen_state";
-import { loadListener } from "./load_listener";
+import { loadListener } from "../../shared/services/listen/load_listener";
 import "./listen.css";
 
 /** The tuner's state for the page, made on the first press of the Listen button. */
