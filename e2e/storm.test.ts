@@ -6,6 +6,7 @@
 //
 // STORM_MS sets the length (default 60 s); STORM_SEED replays a run (its seed is printed).
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { urlNamesView } from "./support/app";
 
 const DURATION_MS = Number(process.env.STORM_MS ?? 60_000);
 const SEED = Number(process.env.STORM_SEED ?? Math.floor(Math.random() * 2 ** 31));
@@ -395,6 +396,7 @@ test.describe("back right behind a panel's close, before the browser has stepped
   for (const race of races)
     test(`${race.name}: the app stays, and back still closes panels and then leaves`, async ({ page }) => {
       await openApp(page);
+      await urlNamesView(page);
       const url = page.url();
       await page.getByTestId("key-button").tap();
       await expect(page.locator(openPanel)).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
-import { chooseInPanel, fretboardPixels, openApp, openPanel } from "./support/app";
+import { chooseInPanel, fretboardPixels, openApp, openPanel, urlNamesView } from "./support/app";
 
 const main = (page: Page) => page.locator('#app [data-screen="main"]');
 const panel = (page: Page) => page.getByRole("dialog");
@@ -88,6 +88,7 @@ test.describe("toolbar in English", () => {
     page,
   }) => {
     await start(page);
+    await urlNamesView(page);
     const url = page.url();
     await page.getByTestId("scale-button").tap();
     await expect(panel(page)).toBeVisible();

@@ -2,7 +2,7 @@ import { render } from "preact";
 import "./styles.css";
 import { MyApp } from "./app";
 import { ScalesViewerAppPageState } from "./apps/scale_viewer/scale_viewer_app_page_state";
-import { ViewLinkSync } from "./apps/scale_viewer/view_link_sync";
+import { lazyViewLink } from "./apps/scale_viewer/lazy_view_link";
 import { notesOnScreen } from "./apps/scale_viewer/notes_on_screen";
 import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
@@ -130,7 +130,7 @@ function main(): void {
   });
   const createPageState = () => {
     const model = new AppModel();
-    const viewLink = new ViewLinkSync(model, browserLocationHash());
+    const viewLink = lazyViewLink(model, browserLocationHash());
     const page = new ScalesViewerAppPageState(model, notePlayer, {
       viewLink,
       afterMainScreen: afterNextFrame,

@@ -46,6 +46,11 @@ export interface ModelState {
  * what's-new popup comes up (Android, nothing stored that it was seen), a tap beside it
  * closes it, as a user does.
  */
+/** Waits until the URL names the view, which it does a moment after the main screen shows. */
+export async function urlNamesView(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.hash.length > 1);
+}
+
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path + (path.includes("?") ? "&" : "?") + "diag");
   await expect(page.locator("#app [data-screen]")).toHaveAttribute("data-screen", "main");

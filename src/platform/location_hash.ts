@@ -2,6 +2,7 @@
  * The URL fragment of the page, kept in step with what is shown without adding history
  * entries: the history belongs to the panel stack, whose entries back closes first.
  */
+import { whenHistorySettled } from "./history";
 import { log } from "./log";
 import type { RawStorage } from "./preferences";
 
@@ -69,16 +70,25 @@ export class FragmentMemory {
 
 export function browserLocationHash(): LocationHash {
   const memory = new FragmentMemory(() => window.sessionStorage);
+  let unwritten: string | undefined;
   return {
     read: () => window.location.hash.replace(/^#/, ""),
     replace(fragment) {
-      try {
-        // The state is the panel stack's: it stays as it is.
-        window.history.replaceState(window.history.state, "", "#" + fragment);
-      } catch (e) {
-        // Safari refuses bursts of history calls; the next change writes the fragment again.
-        log(() => `fragment not replaced: ${String(e)}`);
-      }
+      // Into the entry a panel's back step lands on, not the one it leaves; the latest only.
+      const first = unwritten === undefined;
+      unwritten = fragment;
+      if (!first) return;
+      whenHistorySettled(() => {
+        const latest = unwritten ?? fragment;
+        unwritten = undefined;
+        try {
+          // The state is the panel stack's: it stays as it is.
+          window.history.replaceState(window.history.state, "", "#" + latest);
+        } catch (e) {
+          // Safari refuses bursts of history calls; the next change writes the fragment again.
+          log(() => `fragment not replaced: ${String(e)}`);
+        }
+      });
     },
     onChange(listener) {
       window.addEventListener("hashchange", listener);

@@ -12,6 +12,7 @@ import { FakeClickOutput } from "../../test-helpers/fake_click_output";
 import { ManualTicker } from "../../test-helpers/manual_ticker";
 import { metronomePanel } from "./metronome_drawer";
 import { MetronomeWidget } from "./metronome_widget";
+import { MetronomeWidgetState } from "./metronome_widget_state";
 
 beforeEach(() => {
   DeviceService.resetForTests();
@@ -35,7 +36,7 @@ function setup(locale = "en") {
         theme={theme}
         ticker={ticker}
         openPanel={(panel) => {
-          const { content, size, leftFraction } = panel({ metronomePanel });
+          const { content, size, leftFraction } = panel({ metronomePanel, MetronomeWidgetState });
           DrawerService.instance.openDrawer(context, theme, content, size, () => undefined, leftFraction);
         }}
         notePlayer={{

@@ -1,18 +1,25 @@
-import { useContext, useEffect, useReducer, useState } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
 import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_ticker";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import type { DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import { RootContext } from "../../shared/widgets/root_context";
 import type { metronomePanel } from "./metronome_drawer";
-import { MetronomeWidgetState, type MetronomeSound } from "./metronome_widget_state";
+import type { MetronomeSound, MetronomeWidgetState } from "./metronome_widget_state";
 
 /** Size of the button in the toolbar. */
 const METRONOME_BUTTON_SIZE = 50;
 
-/** What the metronome takes from the chunk of panels, which is loaded after the first screen. */
+/** Tempo of every start of the app; it is not stored. */
+export const DEFAULT_BPM = 80;
+
+/**
+ * What the metronome takes from the chunk of panels, which is loaded after the first
+ * screen: its panel, and its clock, which nothing needs before that panel has opened.
+ */
 export interface MetronomePanels {
   readonly metronomePanel: typeof metronomePanel;
+  readonly MetronomeWidgetState: typeof MetronomeWidgetState;
 }
 
 export interface MetronomeWidgetProps {
@@ -30,20 +37,29 @@ export interface MetronomeWidgetProps {
  */
 export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: MetronomeWidgetProps) {
   const root = useContext(RootContext);
-  const [state] = useState(() => new MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker()));
+  // Made by the first opening of the panel, from the panels' chunk.
+  const stateRef = useRef<MetronomeWidgetState>();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const detach = state.attachView(() => {
+  useEffect(
+    () => () => {
+      stateRef.current?.dispose();
+    },
+    [],
+  );
+  const stateFrom = (panels: MetronomePanels): MetronomeWidgetState => {
+    if (stateRef.current) return stateRef.current;
+    const state = new panels.MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker());
+    state.attachView(() => {
       bump(undefined);
     });
-    return () => {
-      detach();
-      state.dispose();
-    };
-  }, [state]);
+    stateRef.current = state;
+    return state;
+  };
   const l10n = root?.l10n;
-  const running = state.isRunning;
-  const label = state.label(l10n?.metro_stopped_label ?? "M");
+  const state = stateRef.current;
+  const running = state?.isRunning ?? false;
+  const stopped = l10n?.metro_stopped_label ?? "M";
+  const label = state?.label(stopped) ?? stopped;
   return (
     <TxtButton
       style={theme.appStyles.toolbarBtnStyle}
@@ -55,16 +71,17 @@ export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: Metron
       label={l10n ? (running ? `${l10n.metro_button}, ${l10n.metro_running}` : l10n.metro_button) : undefined}
       testId="metronome-button"
       onPressed={() => {
-        openPanel(({ metronomePanel }) =>
-          metronomePanel({
+        openPanel((panels) => {
+          const state = stateFrom(panels);
+          return panels.metronomePanel({
             theme,
-            isRunning: running,
+            isRunning: state.isRunning,
             bpm: state.bpm,
             onResult: (bpm, run) => {
               state.drawerCallback(bpm, run);
             },
-          }),
-        );
+          });
+        });
       }}
     />
   );

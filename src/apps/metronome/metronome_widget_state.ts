@@ -1,6 +1,7 @@
 import { log } from "../../platform/log";
 import type { FrameTicker } from "../../platform/frame_ticker";
 import { MetronomeBeats } from "./metronome_beats";
+import { DEFAULT_BPM } from "./metronome_widget";
 import { intervalMsOf, MetronomeScheduler, type ClickOutput } from "./metronome_scheduler";
 
 /** The note player as the metronome uses it: its audio clock and a click placed on it. */
@@ -11,8 +12,6 @@ export interface MetronomeSound {
   playMetronomeTickAt(when: number): () => void;
 }
 
-/** Tempo of every start of the app; it is not stored. */
-export const DEFAULT_BPM = 80;
 
 const SLASH = "/";
 const BACKSLASH = "\\";

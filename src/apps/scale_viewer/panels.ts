@@ -5,4 +5,5 @@ export { scalesListPanel } from "./scales_list_drawer_fragment";
 export { scaleInfoPanel } from "./scale_info_drawer_fragment";
 export { settingsPanel } from "./scale_viewer_preferences_fragment";
 export { metronomePanel } from "../metronome/metronome_drawer";
+export { MetronomeWidgetState } from "../metronome/metronome_widget_state";
 export { WhatIsNewDialog } from "../../shared/widgets/dialog/what_is_new";

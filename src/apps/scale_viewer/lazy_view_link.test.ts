@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { setLogSink } from "../../platform/log";
+import { AppModel } from "../../shared/model/app_model";
+import { DeviceService } from "../../shared/services/device_service";
+import { PersistanceService } from "../../shared/services/persistance_service";
+import { FakeLocationHash } from "../../test-helpers/fake_location_hash";
+import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
+import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
+import { lazyViewLink } from "./lazy_view_link";
+import { formatViewLink, parseViewLink } from "./view_link";
+import * as syncModule from "./view_link_sync";
+
+beforeEach(() => {
+  setLogSink(false);
+  PersistanceService.installStore(createMemoryPreferences());
+  DeviceService.resetForTests();
+  DeviceService.instance.setWakeLock({ held: false, enable: () => Promise.resolve() });
+});
+
+afterEach(() => {
+  setLogSink(false);
+});
+
+async function startedModel(): Promise<AppModel> {
+  const model = new AppModel({ platform: fakePlatformInfo("ios") });
+  await model.init({ mounted: true, l10n: lookupAppLocalizations("en"), screenSize: { width: 844, height: 390 } });
+  return model;
+}
+
+/** A chunk that arrives when the test says so. */
+function heldChunk() {
+  let arrive: () => void = () => undefined;
+  let fail: (e: Error) => void = () => undefined;
+  const chunk = new Promise<typeof syncModule>((resolve, reject) => {
+    arrive = () => {
+      resolve(syncModule);
+    };
+    fail = reject;
+  });
+  return { load: () => chunk, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("the view link fetched apart", () => {
+  test("without a link the start does not wait; the fragment names the view once the chunk is there", async () => {
+    const model = await startedModel();
+    const location = new FakeLocationHash();
+    const chunk = heldChunk();
+    const link = lazyViewLink(model, location, chunk.load);
+    await link.start();
+    link.modelChanged();
+    expect(location.read()).toBe("");
+    chunk.arrive();
+    await settle();
+    expect(parseViewLink(location.read()).scaleId).toBe(model.selectedScale.id);
+    await model.changeSelectedKey(model.selectedNotation.keyNotes[3]!);
+    link.modelChanged();
+    expect(location.read()).toBe(formatViewLink(syncModule.viewLinkOf(model)));
+  });
+
+  test("a link to apply holds the start until it is shown", async () => {
+    const model = await startedModel();
+    const other = await startedModel();
+    const scale = other.scaleGroups[1]!.scales[0]!;
+    await other.changeSelectedScale(scale);
+    const location = new FakeLocationHash(formatViewLink(syncModule.viewLinkOf(other)));
+    const chunk = heldChunk();
+    let started = false;
+    const starting = lazyViewLink(model, location, chunk.load)
+      .start()
+      .then(() => (started = true));
+    await settle();
+    expect(started).toBe(false);
+    chunk.arrive();
+    await starting;
+    expect(model.selectedScale.id).toBe(scale.id);
+  });
+
+  test("a tab's own fragment (a reload) does not hold the start", async () => {
+    const model = await startedModel();
+    const location = new FakeLocationHash("n=1&k=D&s=1&t=1");
+    location.remember("n=1&k=D&s=1&t=1");
+    let started = false;
+    const starting = lazyViewLink(model, location, heldChunk().load)
+      .start()
+      .then(() => (started = true));
+    await settle();
+    expect(started).toBe(true);
+    await starting;
+  });
+
+  test("a chunk that cannot be fetched leaves the app started and the link unapplied", async () => {
+    const model = await startedModel();
+    const key = model.selectedKey.fullName;
+    const location = new FakeLocationHash("n=1&k=D&s=1&t=1");
+    const chunk = heldChunk();
+    const starting = lazyViewLink(model, location, chunk.load).start();
+    chunk.fail(new Error("offline"));
+    await expect(starting).resolves.toBeUndefined();
+    expect(model.selectedKey.fullName).toBe(key);
+  });
+});
