@@ -28,6 +28,29 @@ async function expectNoPanel(page: Page): Promise<void> {
 }
 
 test.describe("toolbar in English", () => {
+  test("a button tapped while the panels are still on their way opens its panel once they arrive", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/panels-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await start(page);
+    await page.getByTestId("key-button").tap();
+    await page.waitForTimeout(200);
+    await expectNoPanel(page);
+    release();
+    await expect(panel(page)).toBeVisible();
+    await expect(page.getByTestId("drawer-route")).toHaveCount(1);
+    await page.goBack();
+    await expectNoPanel(page);
+    await expect(main(page)).toBeVisible();
+  });
+
   test("fifteen items in a row: fixed buttons, the scale button takes the rest", async ({ page }) => {
     await start(page);
     const width = page.viewportSize()!.width;

@@ -12,7 +12,7 @@ import type { AppModel } from "./shared/model/app_model";
 import type { AppEnvironment } from "./platform/app_environment";
 import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
-import { DrawerHost } from "./shared/widgets/drawer/drawer_container";
+import { whenPanelsArrive, type Panels } from "./apps/scale_viewer/lazy_panels";
 import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
 import { OverlayHost } from "./shared/widgets/overlay_host";
@@ -48,6 +48,13 @@ function PageLayer({ children }: { children: ComponentChildren }) {
       {children}
     </div>
   );
+}
+
+/** The host of the panels comes with them: no panel opens before they are loaded. */
+function PanelsHost() {
+  const [panels, setPanels] = useState<Panels>();
+  useEffect(() => whenPanelsArrive(setPanels), []);
+  return panels ? <panels.DrawerHost /> : null;
 }
 
 /** The application root: language, screen metrics and the one page. */
@@ -100,7 +107,7 @@ export function MyApp({ env, createPageState }: MyAppProps) {
       <PageLayer>
         <ScalesViewerAppPage createState={createPageState} />
       </PageLayer>
-      <DrawerHost />
+      <PanelsHost />
       <OverlayHost />
     </RootContext.Provider>
   );

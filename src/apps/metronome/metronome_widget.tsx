@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef } from "preact/hooks";
+import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { AnimationFrameTicker, type FrameTicker } from "../../platform/frame_ticker";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
@@ -38,25 +38,25 @@ export interface MetronomeWidgetProps {
 export function MetronomeWidget({ theme, notePlayer, openPanel, ticker }: MetronomeWidgetProps) {
   const root = useContext(RootContext);
   // Made by the first opening of the panel, from the panels' chunk.
-  const stateRef = useRef<MetronomeWidgetState>();
+  const made = useRef<MetronomeWidgetState | undefined>(undefined);
+  const [state, setState] = useState<MetronomeWidgetState>();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () => () => {
-      stateRef.current?.dispose();
-    },
-    [],
-  );
-  const stateFrom = (panels: MetronomePanels): MetronomeWidgetState => {
-    if (stateRef.current) return stateRef.current;
-    const state = new panels.MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker());
-    state.attachView(() => {
+  useEffect(() => {
+    if (!state) return;
+    const detach = state.attachView(() => {
       bump(undefined);
     });
-    stateRef.current = state;
-    return state;
+    return () => {
+      detach();
+      state.dispose();
+    };
+  }, [state]);
+  const stateFrom = (panels: MetronomePanels): MetronomeWidgetState => {
+    made.current ??= new panels.MetronomeWidgetState(notePlayer, ticker ?? new AnimationFrameTicker());
+    setState(made.current);
+    return made.current;
   };
   const l10n = root?.l10n;
-  const state = stateRef.current;
   const running = state?.isRunning ?? false;
   const stopped = l10n?.metro_stopped_label ?? "M";
   const label = state?.label(stopped) ?? stopped;

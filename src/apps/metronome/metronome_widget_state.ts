@@ -12,7 +12,6 @@ export interface MetronomeSound {
   playMetronomeTickAt(when: number): () => void;
 }
 
-
 const SLASH = "/";
 const BACKSLASH = "\\";
 

@@ -9,12 +9,15 @@ export type Panels = typeof import("./panels");
 
 let loaded: Panels | undefined;
 let loading: Promise<Panels> | undefined;
+const arrivals = new Set<(panels: Panels) => void>();
 
 /** The panels, fetched once; a failed fetch (offline before the worker cached them) is retried on the next call. */
 export function loadPanels(): Promise<Panels> {
   loading ??= import("./panels").then(
     (panels) => {
       loaded = panels;
+      for (const arrived of [...arrivals]) arrived(panels);
+      arrivals.clear();
       return panels;
     },
     (e: unknown) => {
@@ -41,4 +44,19 @@ export function withPanels(use: (panels: Panels) => void): void {
     return;
   }
   loadPanels().then(use, () => undefined);
+}
+
+/**
+ * Calls `arrived` with the panels once they are loaded (at once if they are), without
+ * fetching them; returns the unsubscribe.
+ */
+export function whenPanelsArrive(arrived: (panels: Panels) => void): () => void {
+  if (loaded) {
+    arrived(loaded);
+    return () => undefined;
+  }
+  arrivals.add(arrived);
+  return () => {
+    arrivals.delete(arrived);
+  };
 }

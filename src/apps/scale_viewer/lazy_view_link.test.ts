@@ -24,7 +24,11 @@ afterEach(() => {
 
 async function startedModel(): Promise<AppModel> {
   const model = new AppModel({ platform: fakePlatformInfo("ios") });
-  await model.init({ mounted: true, l10n: lookupAppLocalizations("en"), screenSize: { width: 844, height: 390 } });
+  await model.init({
+    mounted: true,
+    l10n: lookupAppLocalizations("en"),
+    screenSize: { width: 844, height: 390 },
+  });
   return model;
 }
 
@@ -38,7 +42,15 @@ function heldChunk() {
     };
     fail = reject;
   });
-  return { load: () => chunk, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+  return {
+    load: () => chunk,
+    arrive: () => {
+      arrive();
+    },
+    fail: (e: Error) => {
+      fail(e);
+    },
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

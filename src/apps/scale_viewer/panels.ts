@@ -6,4 +6,5 @@ export { scaleInfoPanel } from "./scale_info_drawer_fragment";
 export { settingsPanel } from "./scale_viewer_preferences_fragment";
 export { metronomePanel } from "../metronome/metronome_drawer";
 export { MetronomeWidgetState } from "../metronome/metronome_widget_state";
+export { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
 export { WhatIsNewDialog } from "../../shared/widgets/dialog/what_is_new";

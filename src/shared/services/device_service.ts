@@ -1,5 +1,5 @@
-import { log } from "../../platform/log";
-import { ScreenWakeLock, type WakeLock } from "../../platform/wake_lock";
+import { log, logFailure } from "../../platform/log";
+import type { WakeLock } from "../../platform/wake_lock";
 
 /** A width × height in CSS (logical) pixels. */
 export interface ScreenSize {
@@ -41,6 +41,14 @@ export class DeviceService {
 
   private _screenSize: ScreenSize = ZERO_SIZE;
   private _wakeLock: WakeLock | undefined;
+  private _wakeLockLoading: Promise<void> | undefined;
+  private _keepOn = false;
+
+  constructor(
+    /** The platform's keep-screen-on, fetched at its first use: the first screen does without it. */
+    private readonly _loadWakeLock: () => Promise<WakeLock> = () =>
+      import("../../platform/wake_lock").then((m) => new m.ScreenWakeLock()),
+  ) {}
 
   /** Replaces the platform's keep-screen-on service (a fake in tests). */
   setWakeLock(wakeLock: WakeLock): void {
@@ -65,7 +73,21 @@ export class DeviceService {
   /** Keeps the screen on (`on` true) or lets it sleep; the platform's answer is not awaited. */
   wackelockEnable(on: boolean): void {
     log(`***** keep screen: ${on}`);
-    this._wakeLock ??= new ScreenWakeLock();
-    void this._wakeLock.enable(on);
+    this._keepOn = on;
+    if (this._wakeLock) {
+      void this._wakeLock.enable(on);
+      return;
+    }
+    // What was asked last while it loads is what it does.
+    this._wakeLockLoading ??= this._loadWakeLock().then(
+      (wakeLock) => {
+        this._wakeLock ??= wakeLock;
+        void this._wakeLock.enable(this._keepOn);
+      },
+      (e: unknown) => {
+        this._wakeLockLoading = undefined;
+        logFailure(`keep-screen-on not loaded: ${String(e)}`);
+      },
+    );
   }
 }

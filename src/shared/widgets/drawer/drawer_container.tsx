@@ -210,14 +210,16 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
 export function DrawerHost() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const service = DrawerService.instance;
-  useEffect(
-    () =>
-      service.listen(() => {
-        bump(undefined);
-      }),
-    [service],
-  );
   const layers = service.layers;
+  useEffect(() => {
+    const unlisten = service.listen(() => {
+      bump(undefined);
+    });
+    // A panel opened between this render and now (the host came with the panels, which
+    // a toolbar button was waiting for) shows at once.
+    if (service.layers !== layers) bump(undefined);
+    return unlisten;
+  }, [service, layers]);
   const top = service.openRoutes.at(-1);
   return (
     <>
