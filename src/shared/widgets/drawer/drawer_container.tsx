@@ -211,12 +211,13 @@ export function DrawerHost() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const service = DrawerService.instance;
   const layers = service.layers;
-  useEffect(() => {
+  // Before the browser paints: the host comes with the panels, and the panel a toolbar
+  // button was waiting for opens right behind it. It must mount before the next frame,
+  // while the focus to give back is still on the button.
+  useLayoutEffect(() => {
     const unlisten = service.listen(() => {
       bump(undefined);
     });
-    // A panel opened between this render and now (the host came with the panels, which
-    // a toolbar button was waiting for) shows at once.
     if (service.layers !== layers) bump(undefined);
     return unlisten;
   }, [service, layers]);
