@@ -13,7 +13,6 @@ import type { AppEnvironment } from "./platform/app_environment";
 import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
 import { whenPanelsArrive, type Panels } from "./apps/scale_viewer/lazy_panels";
-import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
 import { OverlayHost } from "./shared/widgets/overlay_host";
 import { RootContext } from "./shared/widgets/root_context";
@@ -36,12 +35,20 @@ function sameSize(a: ScreenSize, b: ScreenSize): boolean {
 function PageLayer({ children }: { children: ComponentChildren }) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const drawers = DrawerService.instance;
-    const follow = () => {
-      if (layer.current) layer.current.inert = drawers.isOpen;
+    // No panel opens before the panels' chunk has come.
+    let unlisten: () => void = () => undefined;
+    const stop = whenPanelsArrive(({ DrawerService }) => {
+      const drawers = DrawerService.instance;
+      const follow = () => {
+        if (layer.current) layer.current.inert = drawers.isOpen;
+      };
+      follow();
+      unlisten = drawers.listen(follow);
+    });
+    return () => {
+      stop();
+      unlisten();
     };
-    follow();
-    return drawers.listen(follow);
   }, []);
   return (
     <div ref={layer} class="page-layer">

@@ -19,22 +19,23 @@ import { browserHistory, onEscapeKey } from "./platform/history";
 import { afterNextFrame } from "./platform/idle";
 import { whenMarked } from "./platform/marks";
 import { NavigationService } from "./shared/services/navigation_service";
-import { DrawerService } from "./shared/widgets/drawer/drawer_service";
 import { AppModel } from "./shared/model/app_model";
 import { PersistanceService } from "./shared/services/persistance_service";
 import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
 import { loadAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
-import { withPanels } from "./apps/scale_viewer/lazy_panels";
+import { loadedPanels, whenPanelsArrive, withPanels } from "./apps/scale_viewer/lazy_panels";
 import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
 import { exposeListenDiagnostics } from "./shared/services/listen/load_listener";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
-  const drawers = DrawerService.instance;
-  drawers.attachHistory(browserHistory());
+  // The stack comes with the panels' chunk: until then no panel is open to close.
+  whenPanelsArrive(({ DrawerService }) => {
+    DrawerService.instance.attachHistory(browserHistory());
+  });
   NavigationService.setBackHandler(() => {
-    drawers.goBack();
+    loadedPanels()?.DrawerService.instance.goBack();
   });
   onEscapeKey(() => {
     // A modal popup stands above every panel: it goes first. A toast only shows, keys pass it.

@@ -15,7 +15,6 @@ import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
 import {
-  DrawerService,
   type DrawerCallback,
   type DrawerPanel,
 } from "../../shared/widgets/drawer/drawer_service";
@@ -112,9 +111,9 @@ export class ToolbarWidgetState {
     panel: (panels: Panels) => DrawerPanel<T>,
     onResult: DrawerCallback<T>,
   ): void {
-    const drawers = DrawerService.instance;
-    if (drawers.isOpen || this._opening) return;
+    if (loadedPanels()?.DrawerService.instance.isOpen || this._opening) return;
     const open = (panels: Panels) => {
+      const drawers = panels.DrawerService.instance;
       if (drawers.isOpen) return;
       const { content, size, leftFraction } = panel(panels);
       drawers.openDrawer(context, theme, content, size, onResult, leftFraction);
