@@ -25,7 +25,7 @@ import { NotePlayer } from "./shared/services/sound/note_player_service";
 import { ScaleViewerAppLogic } from "./apps/scale_viewer/scale_viewer_app_logic";
 import { loadAppLocalizations, resolveAppLocale } from "./l10n/app_localizations";
 import { loadedPanels, whenPanelsArrive, withPanels } from "./apps/scale_viewer/lazy_panels";
-import { SimplePopup } from "./shared/widgets/dialog/simple_popup";
+import { loadedPopup } from "./shared/widgets/dialog/lazy_popup";
 import { exposeListenDiagnostics } from "./shared/services/listen/load_listener";
 
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
@@ -39,8 +39,8 @@ function installPanelNavigation(): void {
   });
   onEscapeKey(() => {
     // A modal popup stands above every panel: it goes first. A toast only shows, keys pass it.
-    const popup = SimplePopup.instance;
-    if (popup.isModal) {
+    const popup = loadedPopup()?.SimplePopup.instance;
+    if (popup?.isModal) {
       popup.hide();
       return;
     }

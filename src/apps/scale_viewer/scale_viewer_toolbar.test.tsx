@@ -25,9 +25,12 @@ import { OverlayHost } from "../../shared/widgets/overlay_host";
 import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
 import { scaleButtonSuffix, ToolbarWidget, ToolbarWidgetState } from "./scale_viewer_toolbar";
 import { loadPanels } from "./lazy_panels";
+import { loadPopup } from "../../shared/widgets/dialog/lazy_popup";
 
 // The panels chunk is fetched after the first paint in the app; here it is there from the start.
 beforeAll(async () => {
+  // Toasts show at once, as they do once the first screen has fetched them.
+  await loadPopup();
   await loadPanels();
 });
 

@@ -10,14 +10,12 @@ import type { Scale } from "../../shared/model/scale";
 import { DeviceService } from "../../shared/services/device_service";
 import type { BuildContext } from "../../shared/services/navigation_service";
 import { PopupService } from "../../shared/services/popup_service";
+import { loadPopup } from "../../shared/widgets/dialog/lazy_popup";
 import type { NotePlayer } from "../../shared/services/sound/note_player_service";
 import { argbToCss } from "../../shared/theme/text_style";
 import { IcnButton } from "../../shared/widgets/controls/icon_button";
 import { TxtButton } from "../../shared/widgets/controls/txt_button";
-import {
-  type DrawerCallback,
-  type DrawerPanel,
-} from "../../shared/widgets/drawer/drawer_service";
+import { type DrawerCallback, type DrawerPanel } from "../../shared/widgets/drawer/drawer_service";
 import type { ITheme } from "../../shared/theme/i_theme";
 import { MetronomeWidget } from "../metronome/metronome_widget";
 import { loadedPanels, loadPanels, type Panels } from "./lazy_panels";
@@ -293,6 +291,7 @@ export function ToolbarWidget({ model, notePlayer, context }: ToolbarWidgetProps
     () =>
       whenIdle(() => {
         loadPanels().catch(() => undefined);
+        loadPopup().catch(() => undefined);
       }),
     [],
   );

@@ -1,4 +1,4 @@
-import { SimplePopup } from "../widgets/dialog/simple_popup";
+import { withPopup } from "../widgets/dialog/lazy_popup";
 import type { DialogStyles } from "../theme/i_theme";
 import { cssTextStyle } from "../theme/text_style";
 import type { BuildContext } from "./navigation_service";
@@ -18,18 +18,20 @@ export class PopupService {
   static showSimpleToast(context: BuildContext, dialogStyles: DialogStyles, text: string): void {
     const style = dialogStyles.dialogTextStyle;
     const size = toastSize(style.fontSize, text);
-    SimplePopup.instance.show(
-      context,
-      dialogStyles,
-      {
-        ...size,
-        render: () => (
-          <span class="toast-text" style={cssTextStyle(style)}>
-            {text}
-          </span>
-        ),
-      },
-      TOAST_MILLISECONDS,
-    );
+    withPopup(({ SimplePopup }) => {
+      SimplePopup.instance.show(
+        context,
+        dialogStyles,
+        {
+          ...size,
+          render: () => (
+            <span class="toast-text" style={cssTextStyle(style)}>
+              {text}
+            </span>
+          ),
+        },
+        TOAST_MILLISECONDS,
+      );
+    });
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { DeviceService } from "../../services/device_service";
 import type { BuildContext } from "../../services/navigation_service";
@@ -9,6 +9,10 @@ import { PopupService, toastSize } from "../../services/popup_service";
 import { DefaultTheme } from "../../theme/default_theme";
 import { OverlayHost } from "../overlay_host";
 import { SimplePopup, popupRect } from "./simple_popup";
+import { loadPopup } from "./lazy_popup";
+
+// Toasts show at once, as they do once the first screen has fetched them.
+beforeAll(() => loadPopup());
 
 const context: BuildContext = {
   mounted: true,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeFbModel, MINOR_PENTATONIC, type FixtureOptions } from "../../../test-helpers/fretboard_fixture";
 import { DeviceService } from "../../services/device_service";
@@ -12,6 +12,10 @@ import { OverlayHost } from "../overlay_host";
 import { BoxesModel } from "./boxes/fb_boxes_model";
 import { calculateMeasurements, FBMeasuresments, threeNButtonFontSize } from "./fb_params";
 import { FretboardHost, FretboardWidget } from "./fb_widget";
+import { loadPopup } from "../dialog/lazy_popup";
+
+// Toasts show at once, as they do once the first screen has fetched them.
+beforeAll(() => loadPopup());
 
 function show(options: FixtureOptions, language = "en", theme = new DefaultTheme()) {
   const model = new FakeFbModel({ scaleFactor: 0.85, ...options });
