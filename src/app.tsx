@@ -14,7 +14,7 @@ import type { NotePlayer } from "./shared/services/sound/note_player_service";
 import { DeviceService, type ScreenSize } from "./shared/services/device_service";
 import { whenPanelsArrive, type Panels } from "./apps/scale_viewer/lazy_panels";
 import { NavigationService, type BuildContext } from "./shared/services/navigation_service";
-import { OverlayHost } from "./shared/widgets/overlay_host";
+import { whenPopupArrives, type PopupModule } from "./shared/widgets/dialog/lazy_popup";
 import { RootContext } from "./shared/widgets/root_context";
 
 export interface MyAppProps {
@@ -62,6 +62,13 @@ function PanelsHost() {
   const [panels, setPanels] = useState<Panels>();
   useEffect(() => whenPanelsArrive(setPanels), []);
   return panels ? <panels.DrawerHost /> : null;
+}
+
+/** The layer above the page comes with the popups. */
+function PopupsHost() {
+  const [popups, setPopups] = useState<PopupModule>();
+  useEffect(() => whenPopupArrives(setPopups), []);
+  return popups ? <popups.OverlayHost /> : null;
 }
 
 /** The application root: language, screen metrics and the one page. */
@@ -115,7 +122,7 @@ export function MyApp({ env, createPageState }: MyAppProps) {
         <ScalesViewerAppPage createState={createPageState} />
       </PageLayer>
       <PanelsHost />
-      <OverlayHost />
+      <PopupsHost />
     </RootContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import { notesOnScreen } from "./apps/scale_viewer/notes_on_screen";
 import { loadFontFaces } from "./platform/font";
 import { appRootElement, browserAppEnvironment } from "./platform/app_environment";
 import { exposeDiagnostics, recordPageFailures } from "./platform/diagnostics";
-import { browserLocationHash } from "./platform/location_hash";
+import { currentFragment } from "./platform/page_url";
 import { browserInstallOffer } from "./platform/install_prompt";
 import { log } from "./platform/log";
 import { deleteOutdatedSoundCaches } from "./platform/offline_cache";
@@ -15,7 +15,7 @@ import { createBrowserPreferences, type PreferencesStore } from "./platform/pref
 import { firstScreenShown, watchFirstScreen } from "./platform/first_screen";
 import { registerServiceWorker, servedByWorker } from "./platform/service_worker";
 import { BrowserSystemUi, onFirstUserGesture } from "./platform/system_ui";
-import { browserHistory, onEscapeKey } from "./platform/history";
+import { onEscapeKey } from "./platform/keys";
 import { afterNextFrame } from "./platform/idle";
 import { whenMarked } from "./platform/marks";
 import { NavigationService } from "./shared/services/navigation_service";
@@ -31,7 +31,7 @@ import { exposeListenDiagnostics } from "./shared/services/listen/load_listener"
 /** The browser's back action (history back, Android back, Escape) closes the top panel. */
 function installPanelNavigation(): void {
   // The stack comes with the panels' chunk: until then no panel is open to close.
-  whenPanelsArrive(({ DrawerService }) => {
+  whenPanelsArrive(({ DrawerService, browserHistory }) => {
     DrawerService.instance.attachHistory(browserHistory());
   });
   NavigationService.setBackHandler(() => {
@@ -131,7 +131,7 @@ function main(): void {
   });
   const createPageState = () => {
     const model = new AppModel();
-    const viewLink = lazyViewLink(model, browserLocationHash());
+    const viewLink = lazyViewLink(model, currentFragment);
     const page = new ScalesViewerAppPageState(model, notePlayer, {
       viewLink,
       afterMainScreen: afterNextFrame,

@@ -3,6 +3,7 @@
  * are fetched while the user looks at it, so a first tap finds them loaded.
  */
 import { logFailure } from "../../platform/log";
+import { loadPopup } from "../../shared/widgets/dialog/lazy_popup";
 
 /** The panels' module. */
 export type Panels = typeof import("./panels");
@@ -16,6 +17,8 @@ export function loadPanels(): Promise<Panels> {
   loading ??= import("./panels").then(
     (panels) => {
       loaded = panels;
+      // Their drop-down bands show in the layer above the page.
+      loadPopup().catch(() => undefined);
       for (const arrived of [...arrivals]) arrived(panels);
       arrivals.clear();
       return panels;

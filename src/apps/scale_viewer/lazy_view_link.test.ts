@@ -7,9 +7,9 @@ import { PersistanceService } from "../../shared/services/persistance_service";
 import { FakeLocationHash } from "../../test-helpers/fake_location_hash";
 import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
 import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
-import { lazyViewLink } from "./lazy_view_link";
+import { lazyViewLink, type ViewLinkFactory } from "./lazy_view_link";
 import { formatViewLink, parseViewLink } from "./view_link";
-import * as syncModule from "./view_link_sync";
+import { ViewLinkSync, viewLinkOf } from "./view_link_sync";
 
 beforeEach(() => {
   setLogSink(false);
@@ -32,13 +32,13 @@ async function startedModel(): Promise<AppModel> {
   return model;
 }
 
-/** A chunk that arrives when the test says so. */
-function heldChunk() {
+/** A chunk that arrives when the test says so, making the link of `location`. */
+function heldChunk(location: FakeLocationHash) {
   let arrive: () => void = () => undefined;
   let fail: (e: Error) => void = () => undefined;
-  const chunk = new Promise<typeof syncModule>((resolve, reject) => {
+  const chunk = new Promise<ViewLinkFactory>((resolve, reject) => {
     arrive = () => {
-      resolve(syncModule);
+      resolve((model) => new ViewLinkSync(model, location));
     };
     fail = reject;
   });
@@ -53,14 +53,22 @@ function heldChunk() {
   };
 }
 
+/** The link of `model` at `location`, fetched through a held chunk. */
+function linkAt(model: AppModel, location: FakeLocationHash) {
+  const chunk = heldChunk(location);
+  return {
+    chunk,
+    link: lazyViewLink(model, () => location.read(), chunk.load),
+  };
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the view link fetched apart", () => {
   test("without a link the start does not wait; the fragment names the view once the chunk is there", async () => {
     const model = await startedModel();
     const location = new FakeLocationHash();
-    const chunk = heldChunk();
-    const link = lazyViewLink(model, location, chunk.load);
+    const { chunk, link } = linkAt(model, location);
     await link.start();
     link.modelChanged();
     expect(location.read()).toBe("");
@@ -69,7 +77,7 @@ describe("the view link fetched apart", () => {
     expect(parseViewLink(location.read()).scaleId).toBe(model.selectedScale.id);
     await model.changeSelectedKey(model.selectedNotation.keyNotes[3]!);
     link.modelChanged();
-    expect(location.read()).toBe(formatViewLink(syncModule.viewLinkOf(model)));
+    expect(location.read()).toBe(formatViewLink(viewLinkOf(model)));
   });
 
   test("a link to apply holds the start until it is shown", async () => {
@@ -77,12 +85,10 @@ describe("the view link fetched apart", () => {
     const other = await startedModel();
     const scale = other.scaleGroups[1]!.scales[0]!;
     await other.changeSelectedScale(scale);
-    const location = new FakeLocationHash(formatViewLink(syncModule.viewLinkOf(other)));
-    const chunk = heldChunk();
+    const location = new FakeLocationHash(formatViewLink(viewLinkOf(other)));
+    const { chunk, link } = linkAt(model, location);
     let started = false;
-    const starting = lazyViewLink(model, location, chunk.load)
-      .start()
-      .then(() => (started = true));
+    const starting = link.start().then(() => (started = true));
     await settle();
     expect(started).toBe(false);
     chunk.arrive();
@@ -90,25 +96,25 @@ describe("the view link fetched apart", () => {
     expect(model.selectedScale.id).toBe(scale.id);
   });
 
-  test("a tab's own fragment (a reload) does not hold the start", async () => {
+  test("a tab's own fragment (a reload) shows the stored view, then names it", async () => {
     const model = await startedModel();
+    const key = model.selectedKey.fullName;
     const location = new FakeLocationHash("n=1&k=D&s=1&t=1");
     location.remember("n=1&k=D&s=1&t=1");
-    let started = false;
-    const starting = lazyViewLink(model, location, heldChunk().load)
-      .start()
-      .then(() => (started = true));
-    await settle();
-    expect(started).toBe(true);
+    const { chunk, link } = linkAt(model, location);
+    const starting = link.start();
+    chunk.arrive();
     await starting;
+    expect(model.selectedKey.fullName).toBe(key);
+    expect(location.read()).toBe(formatViewLink(viewLinkOf(model)));
   });
 
   test("a chunk that cannot be fetched leaves the app started and the link unapplied", async () => {
     const model = await startedModel();
     const key = model.selectedKey.fullName;
     const location = new FakeLocationHash("n=1&k=D&s=1&t=1");
-    const chunk = heldChunk();
-    const starting = lazyViewLink(model, location, chunk.load).start();
+    const { chunk, link } = linkAt(model, location);
+    const starting = link.start();
     chunk.fail(new Error("offline"));
     await expect(starting).resolves.toBeUndefined();
     expect(model.selectedKey.fullName).toBe(key);

@@ -1,26 +1,28 @@
 /**
- * The view link's reader and writer live in their own chunk. Only a link to apply holds
- * the start for it; otherwise the app starts at once and the fragment follows the view
- * from the moment the chunk has arrived.
+ * The view link's reader and writer live in their own chunk, with the page's URL and
+ * history. Only a fragment holds the start for it (a link to apply, or a reload, which
+ * shows the stored settings); otherwise the app starts at once and the fragment follows
+ * the view from the moment the chunk has arrived.
  */
 import { logFailure } from "../../platform/log";
-import type { LocationHash } from "../../platform/location_hash";
 import type { PageViewLink } from "./scale_viewer_app_page_state";
 import type { ViewLinkSync, ViewModel } from "./view_link_sync";
 
-type SyncModule = typeof import("./view_link_sync");
+/** Makes the view link of `model` once its chunk is there. */
+export type ViewLinkFactory = (model: ViewModel) => ViewLinkSync;
 
 export function lazyViewLink(
   model: ViewModel,
-  location: LocationHash,
-  load: () => Promise<SyncModule> = () => import("./view_link_sync"),
+  /** The fragment the page was opened with. */
+  openedFragment: () => string,
+  load: () => Promise<ViewLinkFactory> = () => import("./view_link_browser").then((m) => m.browserViewLink),
 ): PageViewLink {
   let sync: ViewLinkSync | undefined;
   let loading: Promise<ViewLinkSync | undefined> | undefined;
   const loaded = () =>
     (loading ??= load().then(
-      (m) => {
-        sync = new m.ViewLinkSync(model, location);
+      (make) => {
+        sync = make(model);
         return sync;
       },
       (e: unknown) => {
@@ -31,9 +33,7 @@ export function lazyViewLink(
     ));
   return {
     async start() {
-      const fragment = location.read();
-      // A fragment this tab has shown (a reload) is not applied either.
-      if (fragment !== "" && !location.remembers(fragment)) {
+      if (openedFragment() !== "") {
         await (await loaded())?.start();
         return;
       }

@@ -8,4 +8,5 @@ export { metronomePanel } from "../metronome/metronome_drawer";
 export { MetronomeWidgetState } from "../metronome/metronome_widget_state";
 export { DrawerHost } from "../../shared/widgets/drawer/drawer_container";
 export { DrawerService } from "../../shared/widgets/drawer/drawer_service";
+export { browserHistory } from "../../platform/history";
 export { WhatIsNewDialog } from "../../shared/widgets/dialog/what_is_new";
