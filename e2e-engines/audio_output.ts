@@ -9,7 +9,8 @@ import { findProgram } from "./programs";
 export interface AudioOutput {
   /** What the browsers' environment needs to reach it. */
   readonly env: Record<string, string>;
-  stop(): void;
+  /** Stops the server and removes its folder, once it has exited. */
+  stop(): Promise<void>;
 }
 
 export const audioOutputMissing = (): string | undefined =>
@@ -29,14 +30,23 @@ export async function startAudioOutput(): Promise<AudioOutput> {
     ],
     { env: { ...process.env, ...env }, stdio: "ignore" },
   );
-  const stop = () => {
-    if (server.exitCode === null) server.kill("SIGTERM");
-    rmSync(dir, { recursive: true, force: true });
+  const exited = new Promise<void>((resolve) => {
+    server.once("exit", () => {
+      resolve();
+    });
+  });
+  const stop = async () => {
+    if (server.exitCode === null) {
+      server.kill("SIGTERM");
+      // Still shutting down, it writes into its folder: removed under it, the folder is not empty.
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    }
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
   const until = Date.now() + 10_000;
   while (!existsSync(join(dir, "pulse", "native"))) {
     if (server.exitCode !== null || Date.now() > until) {
-      stop();
+      await stop();
       throw new Error("the PulseAudio null sink did not start");
     }
     await new Promise((r) => setTimeout(r, 50));

@@ -103,7 +103,7 @@ export function defineSuite(engine: Engine): void {
     after(async () => {
       await server?.close();
       await browser?.close();
-      audio?.stop();
+      await audio?.stop();
     });
     beforeEach(async () => {
       tab = await browser!.newTab(PHONE);
