@@ -223,8 +223,9 @@ test.describe("the first screen", () => {
       await held;
       await route.continue();
     });
-    // Its load waits for the module held back.
-    await page.goto("/?diag", { waitUntil: "commit" });
+    // The page is parsed while the module is held back: touches, which browsers hold
+    // until then, reach the first screen.
+    await page.goto("/?diag", { waitUntil: "domcontentloaded" });
     await expect(shown(page)).toBeVisible();
     // A marker of the built board, and the colour of its disc below its label.
     const probe = () =>

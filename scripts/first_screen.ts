@@ -137,9 +137,22 @@ export function firstScreenPlugin(id: string, onInline: (hashes: FirstScreenHash
         );
         onInline({ script: inlineHash(boot), style: inlineHash(style) });
         const data = `<script type="application/json" id="${screen.element}">${scriptSafeJson(screen.screen)}</script>`;
-        return out
+        // Browsers hold touches until the page is parsed, and a module script in the head
+        // holds the end of parsing until it has run. Fetched from the head and run from the
+        // body's end without holding it, the app's module leaves the first screen to answer
+        // a tap meanwhile.
+        let app = "";
+        const page = out.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, src: string) => {
+            app = `<script type="module" async crossorigin src="${src}"></script>`;
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          },
+        );
+        if (!app) throw new Error("first screen: no module script of the app in index.html");
+        return page
           .replace("</head>", `<style>${style}</style></head>`)
-          .replace("</body>", `${data}<script>${boot}</script></body>`);
+          .replace("</body>", `${data}<script>${boot}</script>${app}</body>`);
       },
     },
   };
