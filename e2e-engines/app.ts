@@ -1,6 +1,7 @@
 // Drives the app in any engine through `EngineDriver`, as a user would (mouse clicks on the
 // controls, keys, the browser's back) and reads the page's `?diag` state: the same handles
 // as the Chromium suite's `e2e/support/app.ts`.
+import { recordSampleStarts } from "../e2e/support/sample_starts";
 import { callSource, type EngineDriver } from "./driver";
 
 /** What the main screen shows, from its data attributes. */
@@ -161,22 +162,5 @@ export async function chooseInSettings(tab: EngineDriver, testId: string, item: 
 
 /** Counts every sample started from now on (`window.__starts`) and keeps the clicks' start times. */
 export function countSampleStarts(tab: EngineDriver): Promise<void> {
-  return tab.evaluate(
-    callSource(() => {
-      const w = window as unknown as { __starts: number; __startTimes: number[] };
-      if (typeof w.__starts === "number") return;
-      w.__starts = 0;
-      w.__startTimes = [];
-      const proto = AudioBufferSourceNode.prototype;
-      const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-      proto.start = function (
-        this: AudioBufferSourceNode,
-        ...args: Parameters<AudioBufferSourceNode["start"]>
-      ) {
-        w.__starts += 1;
-        if (typeof args[0] === "number" && args[0] > 0) w.__startTimes.push(args[0]);
-        start.apply(this, args);
-      };
-    }),
-  );
+  return tab.evaluate(callSource(recordSampleStarts));
 }

@@ -2,7 +2,7 @@
 // Listen button, a heard note lights its markers and the tuner, follow moves on at the
 // player's pace or on the metronome's beats, and a refused microphone is said so.
 import { expect, test, type Page } from "@playwright/test";
-import { fretboardPixels, openApp, openPanel, type StoredSettings } from "./support/app";
+import { countSampleStarts, fretboardPixels, openApp, openPanel, type StoredSettings } from "./support/app";
 import { layoutFailures, touchFailures } from "./support/fit";
 import { hear, nextMark, silence, useFakeListener } from "./support/listen";
 
@@ -116,19 +116,7 @@ test("follow moves on when the next note is heard, not on a wrong one", async ({
 
 test("with the metronome running, each beat plays the next note with the click", async ({ page }) => {
   // Every sample started, with the audio-clock time it was placed at.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __startsAt: number[] };
-    w.__startsAt = [];
-    const proto = AudioBufferSourceNode.prototype;
-    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-    proto.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      w.__startsAt.push(args[0] ?? -1);
-      start.apply(this, args);
-    };
-  });
+  await countSampleStarts(page);
   await openApp(page);
   await page.evaluate(() =>
     (
@@ -165,7 +153,7 @@ test("with the metronome running, each beat plays the next note with the click",
   ).toEqual(["0/1", "0/3"]);
   // Each beat's note is placed on its click's time.
   const paired = await page.evaluate(() => {
-    const times = (window as unknown as { __startsAt: number[] }).__startsAt.filter((t) => t > 0);
+    const times = (window as unknown as { __startTimes: number[] }).__startTimes;
     return times.filter((t, i) => times.indexOf(t) !== i).length;
   });
   expect(paired).toBeGreaterThanOrEqual(2);

@@ -2,6 +2,7 @@
 // (`window.__page`, present with the `diag` flag): what the model holds, and the note
 // player, which plays a note as a tapped marker does.
 import { expect, type Page } from "@playwright/test";
+import { recordSampleStarts } from "./sample_starts";
 
 interface NoteLike {
   readonly fullName: string;
@@ -146,19 +147,7 @@ export type StoredSettings = Record<string, { t: string; v: unknown }>;
 
 /** Counts every sample started from the page's first script on; `sampleStarts` reads it. */
 export async function countSampleStarts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __starts: number };
-    w.__starts = 0;
-    const proto = AudioBufferSourceNode.prototype;
-    const start = Object.getOwnPropertyDescriptor(proto, "start")!.value as AudioBufferSourceNode["start"];
-    proto.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      w.__starts += 1;
-      start.apply(this, args);
-    };
-  });
+  await page.addInitScript(recordSampleStarts);
 }
 
 export function sampleStarts(page: Page): Promise<number> {

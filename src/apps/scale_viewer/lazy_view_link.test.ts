@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { setLogSink } from "../../platform/log";
 import { AppModel } from "../../shared/model/app_model";
 import { DeviceService } from "../../shared/services/device_service";
-import { PersistanceService } from "../../shared/services/persistance_service";
+import { initialisedModel, testContext } from "../../test-helpers/app_model_fixture";
 import { FakeLocationHash } from "../../test-helpers/fake_location_hash";
-import { fakePlatformInfo } from "../../test-helpers/fake_platform_info";
-import { createMemoryPreferences } from "../../test-helpers/memory_preferences";
 import { lazyViewLink, type ViewLinkFactory } from "./lazy_view_link";
 import { formatViewLink, parseViewLink } from "./view_link";
 import { ViewLinkSync, viewLinkOf } from "./view_link_sync";
 
 beforeEach(() => {
   setLogSink(false);
-  PersistanceService.installStore(createMemoryPreferences());
   DeviceService.resetForTests();
   DeviceService.instance.setWakeLock({ held: false, enable: () => Promise.resolve() });
 });
@@ -22,15 +18,7 @@ afterEach(() => {
   setLogSink(false);
 });
 
-async function startedModel(): Promise<AppModel> {
-  const model = new AppModel({ platform: fakePlatformInfo("ios") });
-  await model.init({
-    mounted: true,
-    l10n: lookupAppLocalizations("en"),
-    screenSize: { width: 844, height: 390 },
-  });
-  return model;
-}
+const startedModel = () => initialisedModel(testContext(), "ios");
 
 /** A chunk that arrives when the test says so, making the link of `location`. */
 function heldChunk(location: FakeLocationHash) {
