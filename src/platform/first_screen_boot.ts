@@ -17,9 +17,14 @@ try {
     settings: boardSettings(localStorage),
     hash: location.hash,
   };
-  const stored = parseFirstScreen(localStorage.getItem(FIRST_SCREEN_KEY));
-  const built = parseFirstScreen(document.getElementById(DEFAULT_FIRST_SCREEN_ID)?.textContent ?? null);
-  const screen = [stored, built].find((s) => s !== undefined && firstScreenFits(s, now));
+  const fitting = (text: string | null) => {
+    const s = parseFirstScreen(text);
+    return s !== undefined && firstScreenFits(s, now) ? s : undefined;
+  };
+  // The built one is read only where no stored one fits.
+  const screen =
+    fitting(localStorage.getItem(FIRST_SCREEN_KEY)) ??
+    fitting(document.getElementById(DEFAULT_FIRST_SCREEN_ID)?.textContent ?? null);
   if (screen && showFirstScreen(document, window, screen)) performance.mark("first-screen-shown");
 } catch {
   // Nothing shows: the app paints as it would without a first screen.

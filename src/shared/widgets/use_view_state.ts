@@ -24,3 +24,28 @@ export function useViewState<S extends ViewState>(create: () => S, beforePaint =
   );
   return state;
 }
+
+/** Something a view shows that tells of its changes. */
+export interface Listenable {
+  /** Calls `listener` at each change; returns the unsubscribe. */
+  listen(listener: () => void): () => void;
+}
+
+/**
+ * What `read` takes from `source`, the view built again at each change. It follows from
+ * before the browser paints, and a change between its build and then is shown at once: a
+ * host that comes with a chunk shows what was opened as the chunk arrived. `read` is to be
+ * the same function at every build.
+ */
+export function useFollowed<S extends Listenable, T>(source: S, read: (source: S) => T): T {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const value = read(source);
+  useLayoutEffect(() => {
+    const unlisten = source.listen(() => {
+      bump(undefined);
+    });
+    if (read(source) !== value) bump(undefined);
+    return unlisten;
+  }, [source, read, value]);
+  return value;
+}

@@ -1,9 +1,10 @@
 import { cloneElement, createContext, type VNode } from "preact";
-import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { DeviceService, type ScreenSize } from "../../services/device_service";
 import type { BuildContext } from "../../services/navigation_service";
 import type { ITheme } from "../../theme/i_theme";
 import { argbToCss } from "../../theme/text_style";
+import { useFollowed } from "../use_view_state";
 import "./drawer.css";
 import {
   DRAWER_BACKDROP_COLOR,
@@ -206,21 +207,15 @@ function DrawerLayer({ route, isTop }: DrawerLayerProps) {
   );
 }
 
+const layersOf = (service: DrawerService) => service.layers;
+
 /** Renders the panel stack above the page; `MyApp` puts it between the page and the overlay. */
 export function DrawerHost() {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
   const service = DrawerService.instance;
-  const layers = service.layers;
-  // Before the browser paints: the host comes with the panels, and the panel a toolbar
-  // button was waiting for opens right behind it. It must mount before the next frame,
-  // while the focus to give back is still on the button.
-  useLayoutEffect(() => {
-    const unlisten = service.listen(() => {
-      bump(undefined);
-    });
-    if (service.layers !== layers) bump(undefined);
-    return unlisten;
-  }, [service, layers]);
+  // The host comes with the panels, and the panel a toolbar button was waiting for opens
+  // right behind it: shown before the next frame, while the focus to give back is still on
+  // the button.
+  const layers = useFollowed(service, layersOf);
   const top = service.openRoutes.at(-1);
   return (
     <>

@@ -48,13 +48,19 @@ export interface FretboardImageSource {
 /** A picture is painted once: a tap never reaches its painter. */
 const NO_VIEW: FbInvalidatable = { invalidate: () => undefined };
 
-/** The picture of the fretboard as the live view would draw it now, all 24 frets at once. */
-export function composeFretboardImage(source: FretboardImageSource): FretboardImage {
+/** The painter of the fretboard as the live view would lay it out now. */
+function laidOutContent(source: FretboardImageSource): { m: FBMeasuresments; content: FBContentWidget } {
   const { theme, appModel: model, boxesModel } = source;
   boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
   const m = new FBMeasuresments(source.fbHeight);
   layoutFretboard(fbLayoutInput(model, source.screenWidth), m);
-  const content = new FBContentWidget(NO_VIEW, theme, model, boxesModel, m);
+  return { m, content: new FBContentWidget(NO_VIEW, theme, model, boxesModel, m) };
+}
+
+/** The picture of the fretboard as the live view would draw it now, all 24 frets at once. */
+export function composeFretboardImage(source: FretboardImageSource): FretboardImage {
+  const { m, content } = laidOutContent(source);
+  const { theme } = source;
   const width = Math.ceil(m.scrollWidth);
   const height = Math.ceil(m.fbHeight);
   const background = theme.appStyles.pageBckColor;
@@ -90,11 +96,8 @@ export interface FretboardStartView {
 
 /** The view the live fretboard starts with for `source`: the nut on screen (or the far end, left-handed). */
 export function composeStartView(source: FretboardImageSource): FretboardStartView {
-  const { theme, appModel: model, boxesModel } = source;
-  boxesModel.calculateBoxesForScale(model.selectedKey, model.selectedScale, model.selectedTuning);
-  const m = new FBMeasuresments(source.fbHeight);
-  layoutFretboard(fbLayoutInput(model, source.screenWidth), m);
-  const content = new FBContentWidget(NO_VIEW, theme, model, boxesModel, m);
+  const { m, content } = laidOutContent(source);
+  const { theme, appModel: model } = source;
   const wanted = initialScrollOffset(m, isLeftHanded(model.fbOrientation));
   const offset = Math.min(Math.max(0, m.scrollWidth - source.screenWidth), Math.max(0, wanted));
   return {
