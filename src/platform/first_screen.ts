@@ -45,6 +45,8 @@ export const FIRST_SCREEN_ID = "fl-first";
 export interface ShownFirstScreen {
   /** Stops answering taps; the screen stays until the takeover. */
   readonly stop: () => void;
+  /** Milliseconds left of the flash of a marker tapped on it; 0 when none flashes. */
+  readonly flashLeftMs: () => number;
 }
 
 declare global {
@@ -66,12 +68,33 @@ export function stopFirstScreenTaps(win: Window = window): void {
   win.__flFirst?.stop();
 }
 
-/** Removes a shown first screen: the app's own frame is painted. */
-export function takeOverFirstScreen(doc: Document = document, win: Window = window): void {
+/**
+ * Removes a shown first screen: the app's own frame is painted. With `letFlashEnd`, a
+ * marker flashing on it (tapped just before) flashes to its end first, unless the next
+ * touch comes sooner: the app answers that one, on its own board.
+ */
+export function takeOverFirstScreen(
+  letFlashEnd = false,
+  doc: Document = document,
+  win: Window = window,
+): void {
   const shown = win.__flFirst;
   shown?.stop();
-  doc.getElementById(FIRST_SCREEN_ID)?.remove();
   win.__flFirst = undefined;
+  const layer = doc.getElementById(FIRST_SCREEN_ID);
+  if (!layer) return;
+  const left = letFlashEnd ? (shown?.flashLeftMs() ?? 0) : 0;
+  if (left <= 0) {
+    layer.remove();
+    return;
+  }
+  const remove = () => {
+    clearTimeout(timer);
+    doc.removeEventListener("pointerdown", remove, true);
+    layer.remove();
+  };
+  const timer = setTimeout(remove, left);
+  doc.addEventListener("pointerdown", remove, true);
 }
 
 /**

@@ -154,6 +154,7 @@ export function showFirstScreen(doc: Document, win: Window, screen: FirstScreen)
     }
   };
   let unflash: ReturnType<typeof setTimeout> | undefined;
+  let flashEnds = 0;
   const down = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     const x = e.clientX - rect.left + b.offset;
@@ -166,6 +167,7 @@ export function showFirstScreen(doc: Document, win: Window, screen: FirstScreen)
     const band = { top: my - b.noteRadius - 3, bottom: my + b.noteRadius + 3 };
     paint(withFlashedMarker(b.drawing, mx, my, b.noteRadius, b.flash), band);
     if (unflash !== undefined) clearTimeout(unflash);
+    flashEnds = performance.now() + b.flash.ms;
     unflash = setTimeout(() => {
       paint(b.drawing);
     }, b.flash.ms);
@@ -175,6 +177,7 @@ export function showFirstScreen(doc: Document, win: Window, screen: FirstScreen)
     stop: () => {
       doc.removeEventListener("pointerdown", down, true);
     },
+    flashLeftMs: () => Math.max(0, flashEnds - performance.now()),
   };
   return true;
 }

@@ -187,8 +187,9 @@ export class FbCanvasSurface {
       if (!this._painted) {
         this._painted = true;
         mark("fretboard-first-paint");
-        // The page's first screen gives way to this frame in the same task: the two never show apart.
-        takeOverFirstScreen();
+        // The page's first screen gives way to this frame in the same task: the two never
+        // show apart. A marker flashing on it (tapped just before) ends its flash first.
+        takeOverFirstScreen(true);
       }
       // What is shown, for tests and diagnostics; written only on change, as an attribute
       // write makes the next touch's hit test recompute styles first.
